@@ -1,0 +1,17 @@
+import { ok, type DevContext } from '../context'
+
+/** A list whose length tests set (`settings.probeTotal`), for proving the paging rule in a browser. */
+export default function probe(ctx: DevContext): void {
+  ctx.post('web', 'api/__probe/page', ({ body }) => {
+    const total = Number(ctx.settings.probeTotal ?? 0)
+    const page = Number(body.currentPage) || 1
+    const size = Number(body.pageSize) || 15
+    const from = (page - 1) * size
+    const content = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+    }))
+    return ok({ content, pageTotal: total })
+  })
+  ctx.post('web', 'api/__probe/text', () => 'plain text, not JSON')
+  ctx.post('web', 'api/__probe/echo', ({ body, query }) => ok({ body, query }))
+}

@@ -1,0 +1,47 @@
+import type { MultipartFile } from '@fastify/multipart'
+import { fail, ok, signedOut, type DevContext } from '../context'
+import { userByProof } from '../state'
+
+/** Picture uploads: the proof travels in the query, the reply is an envelope. */
+export default function uploads(ctx: DevContext): void {
+  async function store(file: MultipartFile): Promise<{ id: string; url: string }> {
+    const data = await file.toBuffer()
+    const id = String(ctx.state.nextId++)
+    ctx.state.uploads.set(id, { type: file.mimetype, data, name: file.filename })
+    return { id, url: `${ctx.baseUrl()}/upload/files/${id}` }
+  }
+
+  ctx.app.get('/upload/files/:id', async (request, reply) => {
+    const found = ctx.state.uploads.get((request.params as { id: string }).id)
+    if (!found) return reply.code(404).send('not found')
+    return reply.type(found.type).send(found.data)
+  })
+
+  const picture = (
+    service: 'upload' | 'chat',
+    path: string,
+    fields: string[],
+    answer: (s: { id: string; url: string }) => unknown,
+  ) =>
+    ctx.post(service, path, async ({ query, request }) => {
+      if (!userByProof(ctx.state, query)) return signedOut()
+      const file = await request.file()
+      const stored = file && fields.includes(file.fieldname) ? await store(file) : undefined
+      if (!stored) return fail(1, '上传失败')
+      return ok(answer(stored), '上传成功')
+    })
+
+  picture('upload', 'api/upload/uploadImg', ['userpic', 'userRecruitPic'], (s) => ({
+    portraitId: s.id,
+    portraitUrl: s.url,
+  }))
+  picture('upload', 'api/upload/uploadCover', ['upLoadReleasePic'], (s) => ({
+    coverId: s.id,
+    coverUrl: s.url,
+  }))
+  picture('upload', 'api/upload/uploadHomePage', ['userpic'], (s) => ({
+    homepageId: s.id,
+    homepageUrl: s.url,
+  }))
+  picture('chat', 'api/socket/sendImg', ['chatImg'], (s) => s.url)
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DevState } from './state'
+
+/** The five services of the back end, each under the path its base address names. */
+export const SERVICES = {
+  web: '/web/',
+  video: '/video/',
+  upload: '/upload/',
+  address: '/address/',
+  chat: '/chat/',
+} as const
+export type ServiceName = keyof typeof SERVICES
+
+export interface LoggedRequest {
+  service: ServiceName
+  method: string
+  /** The path after the service's base, as sent (a doubled "/" stays). */
+  path: string
+  query: Record<string, string>
+  body: unknown
+  at: number
+}
+
+export interface Reply {
+  code: number
+  msg?: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export type Handler = (input: {
+  body: Record<string, unknown>
+  query: Record<string, string>
+  request: FastifyRequest
+  reply: FastifyReply
+}) => unknown | Promise<unknown>
+
+/** Socket frames the chat service pushes, by user id. */
+export interface ChatHub {
+  send(userId: string, message: unknown): boolean
+  isOnline(userId: string): boolean
+  closeAll(): void
+}
+
+export interface DevContext {
+  app: FastifyInstance
+  readonly state: DevState
+  /** Answers and knobs that tests set; reset with the state. */
+  readonly settings: Record<string, unknown>
+  readonly requests: LoggedRequest[]
+  readonly chat: ChatHub
+  readonly baseUrl: () => string
+  /** POST `path` on `service`; the handler's result is the JSON reply (a text result is sent as text). */
+  post(service: ServiceName, path: string, handler: Handler): void
+  get(service: ServiceName, path: string, handler: Handler): void
+}
+
+export const ok = (data?: unknown, msg = '成功'): Reply =>
+  data === undefined ? { code: 0, msg } : { code: 0, msg, data }
+export const fail = (code: number, msg: string): Reply => ({ code, msg })
+export const signedOut = (): Reply => fail(12, '登录已失效，请重新登录')

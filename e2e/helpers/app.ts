@@ -1,0 +1,124 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createDevServer, type DevServer } from '../../devserver/server'
+import type { LoggedRequest } from '../../devserver/context'
+import type { DeviceInit } from '../../src/runtime/devhooks'
+import { launchChromium } from './browser'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** A fixed place for every test: People's Square, Shanghai. */
+export const FIXED_POSITION = { latitude: 31.2304, longitude: 121.4737 }
+
+export interface Harness {
+  backend: DevServer
+  browser: Browser
+  close(): Promise<void>
+}
+
+/** One back end serving the end-to-end build, and one browser, for a test file. */
+export async function startHarness(): Promise<Harness> {
+  const backend = await createDevServer({ appDir: path.join(root, 'dist-e2e'), print: () => {} })
+  const browser = await launchChromium()
+  return {
+    backend,
+    browser,
+    async close() {
+      await browser.close()
+      await backend.close()
+    },
+  }
+}
+
+export interface OpenOptions {
+  device?: DeviceInit
+  /** Storage keys to hold before the app starts (values keep their type). */
+  storage?: Record<string, unknown>
+  /** Install a fake clock before the app starts; drive it with `page.clock`. */
+  clock?: boolean
+  /** Address hash to start on is not supported: the app always starts on its first route. */
+  offline?: boolean
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+}
+
+export async function openApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
+  h.backend.reset()
+  const context = await h.browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: FIXED_POSITION,
+    permissions: ['geolocation'],
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error.message))
+  await page.addInitScript(
+    ({ device, storage }) => {
+      window.__runtimeInit = { pushClientId: null, network: 'wifi', ...device }
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1')
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(`q:${k}`, JSON.stringify(v))
+      }
+    },
+    { device: options.device ?? {}, storage: options.storage ?? {} },
+  )
+  if (options.clock) await page.clock.install()
+  await page.goto(h.backend.url + '/')
+  return { page, context }
+}
+
+/** What the back end received on `path` (after its service's base). */
+export function received(h: Harness, path: string): LoggedRequest[] {
+  return h.backend.requests.filter((r) => r.path === path || r.path === `/${path}`)
+}
+
+export async function waitForRequest(
+  h: Harness,
+  path: string,
+  count = 1,
+  timeout = 5000,
+): Promise<LoggedRequest[]> {
+  const until = Date.now() + timeout
+  for (;;) {
+    const found = received(h, path)
+    if (found.length >= count) return found
+    if (Date.now() > until) throw new Error(`back end did not receive ${path} (${found.length}/${count})`)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+export const toasts = (page: Page) => page.evaluate(() => window.__runtime!.toasts())
+export const notifications = (page: Page) => page.evaluate(() => window.__runtime!.notifications())
+export const pages = (page: Page) => page.evaluate(() => window.__runtime!.pages())
+export const stored = (page: Page, key: string) => page.evaluate((k) => window.__runtime!.storage.get(k), key)
+export const hasStored = (page: Page, key: string) =>
+  page.evaluate((k) => window.__runtime!.storage.has(k), key)
+
+/** The route on top of the page stack. */
+export async function currentRoute(page: Page): Promise<string> {
+  const list = await pages(page)
+  return list[list.length - 1]?.route ?? ''
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const list = window.__runtime?.pages() ?? []
+      return list[list.length - 1]?.route === r
+    },
+    route,
+    { timeout },
+  )
+}
+
+/** The page on top, as a person sees it. */
+export const topPage = (page: Page) => page.locator('.rt-page:visible').last()

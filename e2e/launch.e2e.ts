@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { hasStored, openApp, startHarness, stored, topPage, waitForRoute, type Harness } from './helpers/app'
+
+let h: Harness
+beforeAll(async () => (h = await startHarness()))
+afterAll(() => h.close())
+
+describe('launch', () => {
+  it.each([
+    // platform, system, push id, expected keys
+    ['android', '13', 'cid-android', { isAndroid_key: 1, isIos_key: undefined, hasAppleServices_key: 1 }],
+    ['ios', '16.4', 'cid-ios', { isAndroid_key: undefined, isIos_key: 1, hasAppleServices_key: 1 }],
+    ['ios', '12.5', null, { isAndroid_key: undefined, isIos_key: 1, hasAppleServices_key: undefined }],
+    // A version with two points does not read as a number.
+    ['ios', '13.1.2', null, { isAndroid_key: undefined, isIos_key: 1, hasAppleServices_key: undefined }],
+  ] as const)(
+    'on %s %s records the platform and the device facts',
+    async (platform, system, pushClientId, keys) => {
+      const { page, context } = await openApp(h, { device: { platform, system, pushClientId } })
+      await waitForRoute(page, '/pages/guide/index')
+      await expect
+        .poll(() => stored(page, 'isAndroid_key').then((v) => v || undefined))
+        .toBe(keys.isAndroid_key)
+      expect((await stored(page, 'isIos_key')) || undefined).toBe(keys.isIos_key)
+      expect((await stored(page, 'hasAppleServices_key')) || undefined).toBe(keys.hasAppleServices_key)
+      if (pushClientId) expect(await stored(page, 'clientid_key')).toBe(`"${pushClientId}"`)
+      else expect(await hasStored(page, 'clientid_key')).toBe(false)
+      await context.close()
+    },
+  )
+
+  it('keeps the client id an earlier launch stored when the push service gives none', async () => {
+    const { page, context } = await openApp(h, { storage: { clientid_key: '"old-id"' } })
+    await waitForRoute(page, '/pages/guide/index')
+    expect(await stored(page, 'clientid_key')).toBe('"old-id"')
+    await context.close()
+  })
+
+  it('opens the first route', async () => {
+    const { page, context } = await openApp(h)
+    await waitForRoute(page, '/pages/guide/index')
+    await expect.poll(() => topPage(page).textContent()).toContain('启动页')
+    expect(new URL(page.url()).hash).toBe('#/pages/guide/index')
+    await context.close()
+  })
+})

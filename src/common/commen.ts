@@ -1,0 +1,3 @@
+/** The emoji table. */
+export const $commen = { emojiList: [] as unknown[] }
+export default $commen

@@ -1,0 +1,88 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PagedList } from './request/envelope'
+
+export const FOOTER_MORE = '上拉加载更多'
+export const FOOTER_LOADING = '加载中...'
+export const FOOTER_END = '我是有底线的~~'
+export type FooterText = typeof FOOTER_MORE | typeof FOOTER_LOADING | typeof FOOTER_END | ''
+
+/** Records still to come after page `page`: `pageTotal` counts records, not pages. */
+export function remainingAfter(pageTotal: number, page: number, pageSize: number): number {
+  return pageTotal - page * pageSize
+}
+
+/** The footer after a reply for page `page`; no footer for a list that holds no record. */
+export function footerAfter(
+  pageTotal: number,
+  page: number,
+  pageSize: number,
+  listLength: number,
+): FooterText {
+  if (listLength === 0) return ''
+  return remainingAfter(pageTotal, page, pageSize) > 0 ? FOOTER_MORE : FOOTER_END
+}
+
+export interface PagingOptions {
+  pageSize: number
+  /** A guarded list asks for the next page only while its footer reads "上拉加载更多". */
+  guarded: boolean
+}
+
+/** `undefined`: the request failed or the reply was refused; the page says what it shows then. */
+export type PageFetcher<T> = (currentPage: number, pageSize: number) => Promise<PagedList<T> | undefined>
+
+export interface Paging<T> {
+  items: Ref<T[]>
+  footer: Ref<FooterText>
+  currentPage: Ref<number>
+  pageTotal: Ref<number>
+  loading: Ref<boolean>
+  loadFirst(): Promise<boolean>
+  loadNext(): Promise<boolean>
+}
+
+export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions): Paging<T> {
+  const items = shallowRef<T[]>([])
+  const footer = ref<FooterText>('')
+  const currentPage = ref(0)
+  const pageTotal = ref(0)
+  const loading = ref(false)
+  let generation = 0
+
+  async function load(page: number, fresh: boolean): Promise<boolean> {
+    const mine = fresh ? ++generation : generation
+    const before = footer.value
+    loading.value = true
+    if (!fresh) footer.value = FOOTER_LOADING
+    const reply = await fetchPage(page, options.pageSize)
+    if (mine !== generation) return false // a newer first load took over
+    loading.value = false
+    if (!reply) {
+      // The page number stays where it was, so no page is skipped on the next try.
+      footer.value = fresh ? footer.value : before
+      return false
+    }
+    currentPage.value = page
+    pageTotal.value = reply.pageTotal
+    items.value = fresh ? [...reply.content] : [...items.value, ...reply.content]
+    footer.value = footerAfter(reply.pageTotal, page, options.pageSize, items.value.length)
+    return true
+  }
+
+  return {
+    items,
+    footer,
+    currentPage,
+    pageTotal,
+    loading,
+    loadFirst() {
+      items.value = []
+      footer.value = ''
+      return load(1, true)
+    },
+    loadNext() {
+      if (options.guarded && footer.value !== FOOTER_MORE) return Promise.resolve(false)
+      return load(currentPage.value + 1, false)
+    },
+  }
+}

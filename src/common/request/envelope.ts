@@ -1,0 +1,44 @@
+/** The JSON body of every reply of the back end. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+}
+
+/** The `data` of a paged reply; `pageTotal` counts records, not pages. */
+export interface PagedList<T> {
+  content: T[]
+  pageTotal: number
+}
+
+export const CODE_OK = 0
+export const CODE_SIGNED_OUT = 12
+
+/** The envelope of a request's reply, or undefined when the body is not one (a text body, no reply). */
+export function envelopeOf<T = unknown>(
+  response: { data?: unknown } | undefined,
+): ReplyEnvelope<T> | undefined {
+  const body = response?.data
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const code = (body as { code?: unknown }).code
+  if (typeof code !== 'number' && !(typeof code === 'string' && /^-?\d+$/.test(code))) return undefined
+  return { ...(body as ReplyEnvelope<T>), code: Number(code) }
+}
+
+/** An upload's reply: the text of an envelope. Undefined when the text is not one. */
+export function parseUploadReply<T = unknown>(text: unknown): ReplyEnvelope<T> | undefined {
+  if (typeof text !== 'string') return undefined
+  try {
+    return envelopeOf<T>({ data: JSON.parse(text) })
+  } catch {
+    return undefined
+  }
+}
+
+/** A paged `data` that really carries a list. */
+export function pagedListOf<T>(data: unknown): PagedList<T> | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const { content, pageTotal } = data as { content?: unknown; pageTotal?: unknown }
+  if (!Array.isArray(content)) return undefined
+  return { content: content as T[], pageTotal: Number(pageTotal) || 0 }
+}

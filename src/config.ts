@@ -1,0 +1,25 @@
+/**
+ * Base addresses of the back-end services, each ending in "/"; paths are appended without a separator.
+ * Deployment settings (VITE_*); by default the development back end on the app's own origin.
+ */
+function base(setting: string | undefined, path: string, protocol: 'http' | 'ws' = 'http'): string {
+  if (setting) return setting.endsWith('/') ? setting : `${setting}/`
+  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+  return `${protocol === 'ws' ? origin.replace(/^http/, 'ws') : origin}/${path}`
+}
+
+const env = import.meta.env
+
+export const config = {
+  webUrl: base(env.VITE_WEB_URL, 'web/'),
+  webVideoUrl: base(env.VITE_WEB_VIDEO_URL, 'video/'),
+  uploadUrl: base(env.VITE_UPLOAD_URL, 'upload/'),
+  getUpAddressUrl: base(env.VITE_GET_UP_ADDRESS_URL, 'address/'),
+  chatUpload: base(env.VITE_CHAT_UPLOAD, 'chat/'),
+  websocketUrl: base(env.VITE_WEBSOCKET_URL, 'chat/webSocket/', 'ws'),
+}
+
+export type Config = typeof config
+
+/** The product's web host: maintenance picture, share link. */
+export const productWebHost = base(env.VITE_PRODUCT_WEB_HOST, 'product/')

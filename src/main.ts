@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installServices } from './services'
+import { installRoutes } from './runtime/routes'
+import { routeDefs, TAB_BAR, FIRST_ROUTE } from './pages'
+import { installBrowserBack } from './runtime/history'
+import { setErrorPage } from './runtime/navigation'
+import { installDeviceHooks } from './runtime/devhooks'
+import { probeRoutes } from './probe'
+import './styles.css'
+
+if (__DEVICE_HOOKS__) installDeviceHooks()
+
+installRoutes(routeDefs(__DEVICE_HOOKS__ ? probeRoutes : []), TAB_BAR, FIRST_ROUTE)
+setErrorPage(() => import('./hybrid/html/error.vue'))
+
+const app = createApp(App)
+installServices(app)
+app.mount('#app')
+installBrowserBack()

@@ -1,0 +1,155 @@
+import { defineComponent, h, type Component } from 'vue'
+import type { OverlayDef, RouteDef, TabItem } from './runtime/routes'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every page is a lazily loaded chunk; a route names its file.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesMain/**/*.vue',
+  './pagesSetting/**/*.vue',
+  './pagesVideo/**/*.vue',
+  '!**/components/**',
+  '!**/*.test.*',
+])
+
+const placeholder: Loader = () => import('./components/RoutePlaceholder.vue')
+
+/** Route facts beyond the path: title, window settings, overlay ids. */
+interface RouteSpec {
+  path: string
+  /** What a page that is not built yet shows. */
+  screen: string
+  title?: string
+  native?: boolean
+  tab?: boolean
+  backLeavesApp?: boolean
+  pullDownRefresh?: boolean
+  keyboardResize?: boolean
+  titleBar?: { title: string; backText: string }
+  noBounce?: boolean
+  overlays?: string[]
+}
+
+export const ROUTES: RouteSpec[] = [
+  { path: '/pages/guide/index', screen: '启动页', title: '启动页', backLeavesApp: true },
+  { path: '/pages/guide/list', screen: '启动介绍页', title: '启动介绍页', native: true, noBounce: true },
+  { path: '/pages/login/login', screen: '登录', title: '登录' },
+  { path: '/pages/login/agreement', screen: '用户协议' },
+  { path: '/pages/choice/choice', screen: '身份', title: '身份' },
+  { path: '/pages/update/update', screen: '更新' },
+  { path: '/pagesVideo/release/release', screen: '发布职位', keyboardResize: true },
+  { path: '/pagesVideo/releaseShow/releaseShow', screen: '修改职位', keyboardResize: true },
+  { path: '/pagesVideo/releaseContent/releaseContent', screen: '发布视频', overlays: ['showText'] },
+  { path: '/pagesVideo/showReleaseContent/showReleaseContent', screen: '修改视频', overlays: ['showText'] },
+  { path: '/pagesMain/resume', screen: '报名简历' },
+  { path: '/pagesVideo/resumeShow/resumeShow', screen: '报名人员' },
+  { path: '/pages/myVideo/myVideo', screen: '我的视频', noBounce: true },
+  {
+    path: '/pages/tabbar/home/homeContent/homeContent',
+    screen: '首页',
+    title: '首页',
+    native: true,
+    tab: true,
+    backLeavesApp: true,
+    pullDownRefresh: true,
+    noBounce: true,
+    overlays: ['drawer', 'forward'],
+  },
+  { path: '/pages/factory-info/factory-info', screen: '企业主页', noBounce: true },
+  { path: '/pages/check-phone/check-phone', screen: '绑定手机' },
+  { path: '/pages/canvas/canvas', screen: '裁剪图片' },
+  { path: '/pages/err/err', screen: '系统维护' },
+  { path: '/pages/tabbar/list/list', screen: '列表', tab: true, backLeavesApp: true, noBounce: true },
+  { path: '/pages/phones/phones', screen: '地区' },
+  { path: '/pages/phones/phone-search', screen: '地区搜索' },
+  { path: '/pages/tabbar/msg/msg', screen: '消息', tab: true, backLeavesApp: true, noBounce: true },
+  { path: '/pages/user-chat/user-chat', screen: '聊天', keyboardResize: true, noBounce: true },
+  { path: '/pages/msg/joberList', screen: '求职者信息', title: '求职者信息' },
+  { path: '/pages/msg/factoryList', screen: '招聘者信息', title: '招聘者信息' },
+  { path: '/pages/tabbar/main/main', screen: '我的', tab: true, backLeavesApp: true, noBounce: true },
+  { path: '/pages/joberInfo/joberInfo', screen: '个人简历' },
+  { path: '/pages/recruitInfo/recruitInfo', screen: '帐号信息' },
+  { path: '/pages/recruitInfo/license', screen: '营业执照示例' },
+  {
+    path: '/pages/myVideo-detail/myVideo-detail',
+    screen: '视频详情页',
+    native: true,
+    titleBar: { title: '视频详情页', backText: '返回' },
+    overlays: ['popupBox', 'forward'],
+  },
+  { path: '/pages/settingPage/settingPage', screen: '个人设置', title: '个人设置' },
+  { path: '/pages/list/usearch', screen: '搜索', noBounce: true },
+  { path: '/pages/list/address/address', screen: '更改当前位置', title: '更改当前位置' },
+  { path: '/pages/list/address-search/address-search', screen: '搜索地点' },
+  { path: '/pagesSetting/user-feedback/user-feedback', screen: '意见反馈' },
+  { path: '/pagesSetting/user-about/user-about', screen: '关于我们', title: '关于我们' },
+  { path: '/pagesSetting/user-about/license', screen: '营业执照', title: '营业执照' },
+  { path: '/pagesSetting/user-safe/user-safe', screen: '账号与安全' },
+  { path: '/pagesSetting/user-cancellation/user-cancellation', screen: '注销账户' },
+  { path: '/pagesMain/interest', screen: '谁对我感兴趣' },
+  { path: '/pagesMain/intention', screen: '求职意向' },
+  { path: '/pagesMain/collection', screen: '收藏列表' },
+  { path: '/pagesMain/entryRecord', screen: '报名记录' },
+  { path: '/pagesMain/customerInfo', screen: '联系客服' },
+  { path: '/pagesMain/mainSwich', screen: '切换身份' },
+]
+
+export const FIRST_ROUTE = '/pages/guide/index'
+
+export const TAB_BAR: TabItem[] = [
+  ['/pages/tabbar/home/homeContent/homeContent', '首页', 'home'],
+  ['/pages/tabbar/list/list', '列表', 'list'],
+  ['/pages/tabbar/msg/msg', '消息', 'msg'],
+  ['/pages/tabbar/main/main', '我的', 'main'],
+].map(([route, text, icon]) => ({
+  route,
+  text,
+  icon: new URL(`./static/tabbar/${icon}.svg`, import.meta.url).href,
+  selectedIcon: new URL(`./static/tabbar/${icon}-on.svg`, import.meta.url).href,
+}))
+
+const fileOf = (path: string) => `.${path}.vue`
+const folderOf = (path: string) => `.${path.slice(0, path.lastIndexOf('/'))}`
+
+/** A page not built yet shows its screen's name. */
+function pageLoader(spec: RouteSpec): { load: Loader; built: boolean } {
+  const file = pageFiles[fileOf(spec.path)]
+  if (file) return { load: file, built: true }
+  return {
+    built: false,
+    load: async () => {
+      const { default: Placeholder } = await placeholder()
+      return {
+        default: defineComponent({
+          name: 'RoutePlaceholder',
+          render: () => h(Placeholder, { title: spec.screen }),
+        }),
+      }
+    },
+  }
+}
+
+function overlayLoader(spec: RouteSpec, id: string): OverlayDef {
+  const file = pageFiles[`${folderOf(spec.path)}/${id}.vue`]
+  return { id, load: file ?? placeholder }
+}
+
+export function routeDefs(extra: RouteDef[] = []): RouteDef[] {
+  return [
+    ...ROUTES.map((spec) => ({
+      path: spec.path,
+      title: spec.title,
+      native: spec.native,
+      tab: spec.tab,
+      backLeavesApp: spec.backLeavesApp,
+      pullDownRefresh: spec.pullDownRefresh,
+      keyboardResize: spec.keyboardResize,
+      titleBar: spec.titleBar,
+      noBounce: spec.noBounce,
+      overlays: spec.overlays?.map((id) => overlayLoader(spec, id)),
+      load: pageLoader(spec).load,
+    })),
+    ...extra,
+  ]
+}

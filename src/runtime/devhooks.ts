@@ -1,0 +1,68 @@
+import { device, shown, type NetworkType, type Platform } from './device'
+import { simulateNetwork } from './network'
+import { deliverPush, type PushMessage } from './push'
+import { simulateAppState } from './app'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  systemBack,
+} from './navigation'
+import * as storage from './storage'
+
+export interface DeviceInit {
+  platform?: Platform
+  system?: string
+  network?: NetworkType
+  pushClientId?: string | null
+}
+
+declare global {
+  interface Window {
+    __runtime?: ReturnType<typeof hooks>
+    /** Set by a test before the app starts. */
+    __runtimeInit?: DeviceInit
+  }
+}
+
+function hooks() {
+  return {
+    setPlatform(platform: Platform, system?: string) {
+      device.platform = platform
+      if (system !== undefined) device.system = system
+    },
+    setPushClientId: (id: string | null) => void (device.pushClientId = id),
+    deliverPush: (kind: 'click' | 'receive', message: PushMessage) => deliverPush(kind, message),
+    setNetwork: (type: NetworkType) => simulateNetwork(type),
+    setAppState: (state: 'front' | 'back') => simulateAppState(state),
+    back: () => systemBack(),
+    navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {
+      const go = { navigateTo, redirectTo, switchTab, reLaunch }
+      return kind === 'navigateBack' ? navigateBack(Number(url) || 1) : go[kind](url)
+    },
+    pages: () => getCurrentPages(),
+    toasts: () => shown.toasts.map((t) => ({ ...t })),
+    notifications: () => shown.notifications.map((n) => ({ ...n })),
+    modals: () => shown.modals.map((m) => ({ ...m })),
+    exited: () => shown.exited,
+    storage: {
+      get: (key: string) => storage.get(key),
+      set: (key: string, value: unknown) => storage.set(key, value),
+      has: (key: string) => storage.has(key),
+      keys: () => storage.keys(),
+    },
+  }
+}
+
+/** Development and end-to-end builds only: lets a test play the device. */
+export function installDeviceHooks(): void {
+  const init = window.__runtimeInit ?? {}
+  if (init.platform) device.platform = init.platform
+  if (init.system !== undefined) device.system = init.system
+  if (init.network) device.network = init.network
+  if (init.pushClientId !== undefined) device.pushClientId = init.pushClientId
+  window.__runtime = hooks()
+}

@@ -1,0 +1,34 @@
+/** The app runtime: the only layer that touches the browser and the native shell. */
+export * as storage from './storage'
+export * as events from './events'
+export {
+  request,
+  upload,
+  type HttpResult,
+  type HttpResponse,
+  type RequestOptions,
+  type UploadOptions,
+} from './http'
+export { connectSocket, type SocketTask } from './socket'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
+export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
+export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
+export { onAppShow, onAppHide, exitApp } from './app'
+export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './navigation'
+export { buildUrl, splitUrl, parseRecordParam } from './query'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onNavigationBarButtonTap,
+} from './lifecycle'
+export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './overlay'
+export { showTabBarRedDot, hideTabBarRedDot } from './tabbar'
+export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
+export { setTimeout, clearTimeout, setInterval, clearInterval, delay } from './timers'

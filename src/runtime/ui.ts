@@ -1,0 +1,117 @@
+import { createApp, h, ref } from 'vue'
+import { showToast as vantToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
+import './vant-styles'
+import { shown, type ShownToast } from './device'
+import { now } from './timers'
+
+export interface ToastOptions {
+  title: string
+  /** "none": text only. */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+// Drawn icons instead of the widget library's icon font, which would weigh 45 KB of CSS.
+const svg = (path: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${path}</svg>`)}`
+const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
+const FAIL_ICON = svg('<path d="M6 6l12 12M18 6L6 18"/>')
+
+let current: ShownToast | undefined
+
+function closeCurrent(): void {
+  if (current && current.hiddenAt === undefined) current.hiddenAt = now()
+  current = undefined
+}
+
+/** One toast at a time: a new toast, or the loading indicator, replaces the one shown. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const icon = o.icon ?? 'success'
+  closeCurrent()
+  const entry: ShownToast = { title: o.title, icon, at: now() }
+  shown.toasts.push(entry)
+  current = entry
+  const common = {
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    onClose: () => {
+      if (current === entry) closeCurrent()
+    },
+  }
+  if (icon === 'loading') showLoadingToast(common)
+  else if (icon === 'none') vantToast({ ...common, type: 'text' })
+  else
+    vantToast({
+      ...common,
+      type: icon === 'error' ? 'fail' : 'success',
+      icon: icon === 'error' ? FAIL_ICON : SUCCESS_ICON,
+    })
+}
+
+export function hideToast(): void {
+  closeCurrent()
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  showToast({ title: options.title ?? '', icon: 'loading', duration: 0, mask: options.mask })
+}
+
+export const hideLoading = hideToast
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+/** Resolves to which button closed the modal. */
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const showCancel = options.showCancel ?? true
+  shown.modals.push({ title: options.title ?? '', content: options.content ?? '', at: now() })
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#ff5a5f',
+    className: 'rt-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** Resolves to the tapped item's index, or -1 when the sheet was dismissed. */
+export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const visible = ref(true)
+    let picked = -1
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: visible.value,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: options.cancelText ?? '取消',
+          closeOnClickAction: true,
+          teleport: host,
+          'onUpdate:show': (v: boolean) => (visible.value = v),
+          onSelect: (_: unknown, index: number) => (picked = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(picked)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

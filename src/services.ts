@@ -1,0 +1,40 @@
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import { config } from './config'
+import { lib } from './common/lib'
+import { time } from './common/time'
+import { User } from './common/user'
+import { $http } from './common/request'
+import { $httpb } from './common/request/requestVideo'
+import { $httpc } from './common/request/requestUpload'
+import { $chatUpload } from './common/request/chatUpload'
+import { $commen } from './common/commen'
+import { useStore } from './store'
+
+const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: ReturnType<typeof useStore>
+    config: typeof config
+    lib: typeof lib
+    time: typeof time
+    User: typeof User
+    $http: typeof $http
+    $httpb: typeof $httpb
+    $httpc: typeof $httpc
+    $chatUpload: typeof $chatUpload
+    $commen: typeof $commen
+  }
+}
+
+/** The app-wide services, one instance each, reachable from every page, in their order. */
+export function installServices(app: App): void {
+  app.use(createPinia())
+  app.config.globalProperties.$store = useStore()
+  for (const [name, service] of Object.entries(services)) {
+    ;(app.config.globalProperties as Record<string, unknown>)[name] = service
+  }
+  // Tests reach the services the way pages do.
+  if (__DEVICE_HOOKS__) (window as unknown as { __app: unknown }).__app = { ...services, $store: useStore() }
+}

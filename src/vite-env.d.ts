@@ -1,0 +1,1 @@
+declare const __DEVICE_HOOKS__: boolean
