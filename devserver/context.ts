@@ -8,6 +8,8 @@ export const SERVICES = {
   upload: '/upload/',
   address: '/address/',
   chat: '/chat/',
+  // Stand-in for the outside map and place-search web service.
+  place: '/place/',
 } as const
 export type ServiceName = keyof typeof SERVICES
 

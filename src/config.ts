@@ -23,3 +23,9 @@ export type Config = typeof config
 
 /** The product's web host: maintenance picture, share link. */
 export const productWebHost = base(env.VITE_PRODUCT_WEB_HOST, 'product/')
+
+/** The outside map and place-search web service, called with its key. */
+export const placeSearchService = {
+  url: base(env.VITE_PLACE_SEARCH_URL, 'place/'),
+  key: env.VITE_PLACE_SEARCH_KEY ?? 'dev-place-key',
+}
