@@ -7,7 +7,10 @@ describe('log redaction', () => {
   it.each([
     ['手机 13812345678 登录', '手机 *** 登录'],
     ['+8613812345678', '***'],
-    ['api/upload/uploadImg?uid=1&appPhone=13812345678&appToken=tk-9f&isRepeat=0', 'api/upload/uploadImg?uid=1&appPhone=***&appToken=***&isRepeat=0'],
+    [
+      'api/upload/uploadImg?uid=1&appPhone=13812345678&appToken=tk-9f&isRepeat=0',
+      'api/upload/uploadImg?uid=1&appPhone=***&appToken=***&isRepeat=0',
+    ],
     ['{"appToken":"tk-1","code":0}', '{"appToken":"***","code":0}'],
     ['?openid=o-abc&unionid=u-def', '?openid=***&unionid=***'],
     ['order 1234567890123', 'order 1234567890123'],
@@ -15,8 +18,16 @@ describe('log redaction', () => {
 
   it('hides secrets in records by their names, at any depth', () => {
     expect(
-      redact({ code: 0, data: { token: 'tk', phone: '13800000001', uid: '100001', otherLogin_key: 'oid' }, msg: 'ok' }),
-    ).toEqual({ code: 0, data: { token: '***', phone: '***', uid: '100001', otherLogin_key: '***' }, msg: 'ok' })
+      redact({
+        code: 0,
+        data: { token: 'tk', phone: '13800000001', uid: '100001', otherLogin_key: 'oid' },
+        msg: 'ok',
+      }),
+    ).toEqual({
+      code: 0,
+      data: { token: '***', phone: '***', uid: '100001', otherLogin_key: '***' },
+      msg: 'ok',
+    })
   })
 
   it('writes the place the line came from', () => {

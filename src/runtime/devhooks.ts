@@ -12,6 +12,7 @@ import {
   systemBack,
 } from './navigation'
 import * as storage from './storage'
+import { positionSimulation, type PermissionState, type Position } from './position'
 
 export interface DeviceInit {
   platform?: Platform
@@ -37,6 +38,11 @@ function hooks() {
     setPushClientId: (id: string | null) => void (device.pushClientId = id),
     deliverPush: (kind: 'click' | 'receive', message: PushMessage) => deliverPush(kind, message),
     setNetwork: (type: NetworkType) => simulateNetwork(type),
+    /** `null`: the fix fails; `undefined`: the browser's own position. */
+    setPosition: (position: Position | null | undefined) => void (positionSimulation.position = position),
+    setLocationPermission: (state: PermissionState | undefined) =>
+      void (positionSimulation.permission = state),
+    openedSettings: () => device.openedSettings ?? 0,
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),
     navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {

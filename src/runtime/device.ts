@@ -10,6 +10,8 @@ export interface DeviceState {
   /** `null`: this device has no push service. */
   pushClientId: string | null
   network?: NetworkType
+  /** How often the app opened its page in the system settings. */
+  openedSettings?: number
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

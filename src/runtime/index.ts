@@ -32,3 +32,12 @@ export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './o
 export { showTabBarRedDot, hideTabBarRedDot } from './tabbar'
 export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
 export { setTimeout, clearTimeout, setInterval, clearInterval, delay } from './timers'
+export {
+  getLocation,
+  locationPermission,
+  openAppSettings,
+  reverseGeocode,
+  type Position,
+  type CoordType,
+  type PermissionState,
+} from './position'
