@@ -18,7 +18,7 @@ export default defineConfigWithVueTs(
   {
     // Only the runtime layer may touch the browser's own facilities.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/runtime/**'],
+    ignores: ['src/runtime/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'history'],
     },

@@ -12,6 +12,14 @@ import { $commen } from './common/commen'
 import { useStore } from './store'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
+export type AppServices = typeof services & { $store: ReturnType<typeof useStore> }
+
+declare global {
+  interface Window {
+    /** Development and end-to-end builds: the installed services, for tests. */
+    __app?: AppServices
+  }
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -36,5 +44,5 @@ export function installServices(app: App): void {
     ;(app.config.globalProperties as Record<string, unknown>)[name] = service
   }
   // Tests reach the services the way pages do.
-  if (__DEVICE_HOOKS__) (window as unknown as { __app: unknown }).__app = { ...services, $store: useStore() }
+  if (__DEVICE_HOOKS__) window.__app = { ...services, $store: useStore() }
 }

@@ -13,5 +13,8 @@ export default function probe(ctx: DevContext): void {
     return ok({ content, pageTotal: total })
   })
   ctx.post('web', 'api/__probe/text', () => 'plain text, not JSON')
+  ctx.post('web', 'api/__probe/refused', () => ({ errorCode: 500, msg: '服务器开小差了' }))
+  ctx.get('web', 'api/__probe/echo', ({ query }) => ok({ query }))
+  ctx.post('video', 'api/__probe/echo', ({ body }) => ok({ body }))
   ctx.post('web', 'api/__probe/echo', ({ body, query }) => ok({ body, query }))
 }

@@ -11,6 +11,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 /** A fixed place for every test: People's Square, Shanghai. */
 export const FIXED_POSITION = { latitude: 31.2304, longitude: 121.4737 }
 
+/** Where fake clocks start: 2026-12-26 09:00 in Shanghai. */
+export const CLOCK_START = Date.parse('2026-12-26T09:00:00+08:00')
+
 export interface Harness {
   backend: DevServer
   browser: Browser
@@ -35,7 +38,7 @@ export interface OpenOptions {
   device?: DeviceInit
   /** Storage keys to hold before the app starts (values keep their type). */
   storage?: Record<string, unknown>
-  /** Install a fake clock before the app starts; drive it with `page.clock`. */
+  /** A paused fake clock from before the app starts; the test moves it with `page.clock.runFor(ms)`. */
   clock?: boolean
   /** Address hash to start on is not supported: the app always starts on its first route. */
   offline?: boolean
@@ -71,7 +74,10 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
     },
     { device: options.device ?? {}, storage: options.storage ?? {} },
   )
-  if (options.clock) await page.clock.install()
+  if (options.clock) {
+    await page.clock.install({ time: CLOCK_START })
+    await page.clock.pauseAt(CLOCK_START + 1000)
+  }
   await page.goto(h.backend.url + '/')
   return { page, context }
 }

@@ -18,7 +18,7 @@ import { log } from './log'
 const MESSAGE_TAB = '/pages/tabbar/msg/msg'
 
 function toastFor(title: string, ms: number): void {
-  showToast({ title, icon: 'none' })
+  showToast({ title, icon: 'none', duration: ms })
   setTimeout(hideToast, ms)
 }
 

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, received, startHarness, topPage, waitForRoute, type Harness } from './helpers/app'
+
+let h: Harness
+beforeAll(async () => (h = await startHarness()))
+afterAll(() => h.close())
+
+async function openList(total: number) {
+  const session = await openApp(h)
+  h.backend.settings.probeTotal = total
+  await waitForRoute(session.page, '/pages/guide/index')
+  await session.page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/list'))
+  await waitForRoute(session.page, '/probe/list')
+  return session
+}
+
+const footer = (page: Page) => topPage(page).getByTestId('footer')
+const rows = (page: Page) => topPage(page).locator('.probe-list__row')
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.rt-page__body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+describe('paging rule at 15 a page', () => {
+  it('15 records: "我是有底线的~~" after page 1, and the end asks for nothing more', async () => {
+    const { page, context } = await openList(15)
+    await expect.poll(() => footer(page).textContent()).toBe('我是有底线的~~')
+    expect(await rows(page).count()).toBe(15)
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    expect(
+      received(h, 'api/__probe/page').map((r) => (r.body as { currentPage: number }).currentPage),
+    ).toEqual([1])
+    await context.close()
+  })
+
+  it('16 records: "上拉加载更多", then page 2 brings one record and the end', async () => {
+    const { page, context } = await openList(16)
+    await expect.poll(() => footer(page).textContent()).toBe('上拉加载更多')
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page).count()).toBe(16)
+    expect(await footer(page).textContent()).toBe('我是有底线的~~')
+    expect(received(h, 'api/__probe/page').map((r) => r.body)).toEqual([
+      { currentPage: 1, pageSize: 15 },
+      { currentPage: 2, pageSize: 15 },
+    ])
+    await context.close()
+  })
+
+  it('an empty list shows no footer', async () => {
+    const { page, context } = await openList(0)
+    await expect.poll(() => received(h, 'api/__probe/page').length).toBe(1)
+    await page.waitForTimeout(100)
+    expect(await footer(page).count()).toBe(0)
+    await context.close()
+  })
+})
