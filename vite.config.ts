@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { logLocation } from './scripts/log-location'
+import { logLocation } from './scripts/log-location.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [logLocation(), vue()],

@@ -5,18 +5,43 @@ import path from 'node:path'
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 
-/** JS and CSS the browser fetches before the first screen: the entry, its static imports, its styles. */
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+  isEntry?: boolean
+}
+
+/**
+ * JS and CSS the browser fetches before the first screen: the entry and its static imports, then the
+ * first route's page and its static imports, with their styles.
+ */
 export default async function firstScreen(): Promise<Record<string, string>> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' })
   const dist = path.resolve('dist')
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const assets = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const size = (ext: string) =>
-    assets
-      .filter((a) => a.endsWith(ext))
-      .reduce((sum, a) => sum + gzipSync(readFileSync(path.join(dist, a))).length, 0)
+  const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  visit('index.html')
+  const entryOnly = new Set(files)
+  const firstPage = Object.keys(manifest).find((k) => k.endsWith('src/pages/guide/index.vue'))
+  visit(firstPage ?? 'src/components/RoutePlaceholder.vue')
+  const size = (set: Set<string>, ext: string) =>
+    [...set]
+      .filter((f) => f.endsWith(ext))
+      .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, f))).length, 0)
   return {
-    'JS before the first screen (gzip)': kib(size('.js')),
-    'CSS before the first screen (gzip)': kib(size('.css')),
+    'entry JS (gzip)': kib(size(entryOnly, '.js')),
+    'JS before the first screen (gzip)': kib(size(files, '.js')),
+    'CSS before the first screen (gzip)': kib(size(files, '.css')),
   }
 }

@@ -16,7 +16,10 @@ describe('launch', () => {
   ] as const)(
     'on %s %s records the platform and the device facts',
     async (platform, system, pushClientId, keys) => {
-      const { page, context } = await openApp(h, { device: { platform, system, pushClientId } })
+      const { page, context } = await openApp(h, {
+        holdVersionCheck: true,
+        device: { platform, system, pushClientId },
+      })
       await waitForRoute(page, '/pages/guide/index')
       await expect
         .poll(() => stored(page, 'isAndroid_key').then((v) => v || undefined))
@@ -30,14 +33,17 @@ describe('launch', () => {
   )
 
   it('keeps the client id an earlier launch stored when the push service gives none', async () => {
-    const { page, context } = await openApp(h, { storage: { clientid_key: '"old-id"' } })
+    const { page, context } = await openApp(h, {
+      holdVersionCheck: true,
+      storage: { clientid_key: '"old-id"' },
+    })
     await waitForRoute(page, '/pages/guide/index')
     expect(await stored(page, 'clientid_key')).toBe('"old-id"')
     await context.close()
   })
 
   it('opens the first route', async () => {
-    const { page, context } = await openApp(h)
+    const { page, context } = await openApp(h, { holdVersionCheck: true })
     await waitForRoute(page, '/pages/guide/index')
     await expect.poll(() => topPage(page).textContent()).toContain('启动页')
     expect(new URL(page.url()).hash).toBe('#/pages/guide/index')

@@ -3,12 +3,12 @@ import type { Page } from 'playwright-core'
 import { buildUrl } from '../src/runtime/query'
 import {
   currentRoute,
-  openApp,
   pages,
   startHarness,
   topPage,
   waitForRoute,
   type Harness,
+  bootApp,
 } from './helpers/app'
 
 let h: Harness
@@ -23,11 +23,7 @@ const shownRecord = async (page: Page) =>
   JSON.parse((await topPage(page).getByTestId('record').textContent()) ?? '')
 const hooks = async (page: Page) => (await topPage(page).getByTestId('hooks').textContent()) ?? ''
 
-async function boot() {
-  const session = await openApp(h)
-  await waitForRoute(session.page, '/pages/guide/index')
-  return session
-}
+const boot = () => bootApp(h)
 
 describe('navigation', () => {
   it('opens a page with a record holding "&", "=", "#", "%" and Chinese text, which arrives whole', async () => {

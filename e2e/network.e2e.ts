@@ -16,7 +16,11 @@ async function expectToastGone(page: Page, text: string): Promise<void> {
 
 describe('network watch', () => {
   it('shows "请先连接网络" for one second at a launch without network', async () => {
-    const { page, context } = await openApp(h, { device: { network: 'none' }, clock: true })
+    const { page, context } = await openApp(h, {
+      holdVersionCheck: true,
+      device: { network: 'none' },
+      clock: true,
+    })
     await expect.poll(() => toast(page, '请先连接网络').isVisible()).toBe(true)
     await page.clock.runFor(990)
     expect(await toast(page, '请先连接网络').isVisible()).toBe(true)
@@ -29,7 +33,7 @@ describe('network watch', () => {
   })
 
   it('shows "您目前处于断网状态" for two seconds each time the network is lost, and nothing when it comes back', async () => {
-    const { page, context } = await openApp(h, { clock: true })
+    const { page, context } = await openApp(h, { holdVersionCheck: true, clock: true })
     await waitForRoute(page, '/pages/guide/index')
     for (let round = 1; round <= 2; round++) {
       await page.evaluate(() => window.__runtime!.setNetwork('none'))

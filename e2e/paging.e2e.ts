@@ -7,7 +7,7 @@ beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
 async function openList(total: number) {
-  const session = await openApp(h)
+  const session = await openApp(h, { holdVersionCheck: true })
   h.backend.settings.probeTotal = total
   await waitForRoute(session.page, '/pages/guide/index')
   await session.page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/list'))

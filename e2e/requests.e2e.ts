@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl } from '../src/runtime/query'
-import { openApp, received, startHarness, toasts, waitForRoute, type Harness } from './helpers/app'
+import { bootApp, received, startHarness, toasts, type Harness } from './helpers/app'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
-async function boot() {
-  const session = await openApp(h)
-  await waitForRoute(session.page, '/pages/guide/index')
-  return session
-}
+const boot = () => bootApp(h)
 
 describe('request services', () => {
   it('resolve a JSON reply to [null, response] and send the body as JSON, values unchanged', async () => {

@@ -40,8 +40,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** A paused fake clock from before the app starts; the test moves it with `page.clock.runFor(ms)`. */
   clock?: boolean
-  /** Address hash to start on is not supported: the app always starts on its first route. */
-  offline?: boolean
+  /** The start-up version check gets no answer, so start routing never moves the user on. */
+  holdVersionCheck?: boolean
 }
 
 export interface AppSession {
@@ -74,6 +74,7 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
     },
     { device: options.device ?? {}, storage: options.storage ?? {} },
   )
+  if (options.holdVersionCheck) await page.route('**/api/user/updateVersion**', () => {})
   if (options.clock) {
     await page.clock.install({ time: CLOCK_START })
     await page.clock.pauseAt(CLOCK_START + 1000)
@@ -128,3 +129,10 @@ export async function waitForRoute(page: Page, route: string, timeout = 5000): P
 
 /** The page on top, as a person sees it. */
 export const topPage = (page: Page) => page.locator('.rt-page:visible').last()
+
+/** The app started and resting on its entry page (the version check held), for tests of the runtime. */
+export async function bootApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
+  const session = await openApp(h, { holdVersionCheck: true, ...options })
+  await waitForRoute(session.page, '/pages/guide/index')
+  return session
+}
