@@ -48,8 +48,8 @@ export function connectSocket(
     timer = setTimeout(() => {
       if (socket.readyState === WebSocket.CONNECTING) {
         fail(new Error('connect timed out'))
-        socket.close()
         end(1006, 'connect timed out')
+        socket.close()
       }
     }, timeout)
     socket.onopen = () => {
