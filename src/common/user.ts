@@ -1,3 +1,163 @@
 /** The session service: sign-in state helpers and the logouts. */
-export const User = {}
+import {
+  getCurrentPages,
+  hideToast,
+  navigateTo,
+  openURL,
+  setTimeout,
+  showModal,
+  showToast,
+  storage,
+} from '@/runtime'
+import { $http } from '@/common/request'
+import { CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
+import { isEmpty } from '@/common/records'
+import { log } from '@/common/log'
+import { useStore } from '@/store'
+
+export const SIGN_IN_ROUTE = '/pages/login/login'
+
+/** The keys every logout removes, in this order. */
+export const logoutKeyList = [
+  'storage_key',
+  'token_key',
+  'launchFlag',
+  'phone_key',
+  'loginStateT',
+  'isFactory_key',
+  'isWorker_key',
+  'factoryUid_key',
+  'workerUid_key',
+  'otherLogin_key',
+  'user_data',
+  'isUpdate_key',
+  'clientid_key',
+  'version_key',
+  'isForceAnUrl_key',
+  'isForceAn_key',
+  'isFristload',
+  'isFristloadUpload',
+  'ossVideoIdList_key',
+  'otherLoginUionId_key',
+  'isSkip_key',
+  'isAndroid_key',
+  'isIos_key',
+  'hasWeixin_key',
+  'hasQQ_key',
+  'type_key',
+  'otherLoginApple_key',
+  'releaseState_key',
+  'isEditState_key',
+  'hasComCoverImg_key',
+  'skipHasSwich_key',
+  'factoryUidName_key',
+] as const
+
+const LOGOUT_TOAST = '退出登录成功'
+
+let signInPush: Promise<boolean> | undefined
+
+/**
+ * Pushes the sign-in page, unless it is already on top or on its way there: a logout followed by a
+ * caller's own "open the sign-in page" must not stack two identical sign-in pages.
+ */
+export function openSignInPage(): Promise<boolean> {
+  if (signInPush) return signInPush
+  const stack = getCurrentPages()
+  const top = stack[stack.length - 1]
+  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) return Promise.resolve(false)
+  const push = navigateTo(SIGN_IN_ROUTE).finally(() => {
+    if (signInPush === push) signInPush = undefined
+  })
+  signInPush = push
+  return push
+}
+
+/** The steps every logout shares; the removals are synchronous, done before any other callback. */
+function endSession(): void {
+  for (const key of logoutKeyList) storage.remove(key)
+  storage.set('isSkip_key', 1)
+  showToast({ title: LOGOUT_TOAST, icon: 'none' })
+}
+
+function closeSocket(): void {
+  useStore().closeSocket()
+}
+
+export const User = {
+  /** Logout; the socket closes after the sign-in page was asked for. */
+  async logout(): Promise<void> {
+    endSession()
+    const pushed = openSignInPage()
+    closeSocket()
+    await pushed
+  },
+
+  /** Logout; the socket closes before the sign-in page is asked for. */
+  async tsLogout(): Promise<void> {
+    endSession()
+    closeSocket()
+    await openSignInPage()
+  },
+
+  /** As `tsLogout`; the cache-clearing row calls it after wiping the storage. */
+  async clreaLogout(): Promise<void> {
+    endSession()
+    closeSocket()
+    await openSignInPage()
+  },
+
+  /** Session probe: a sign-in the server no longer knows ends in a logout. Shows nothing otherwise. */
+  async checkLogin(): Promise<void> {
+    const [error, response] = await $http.post('api/user/checkLogin', {
+      appPhone: storage.get('phone_key'),
+      appToken: storage.get('token_key'),
+    })
+    if (error) {
+      log.debug('session probe got no reply', error.message)
+      return
+    }
+    const reply = envelopeOf(response)
+    if (reply?.code !== CODE_SIGNED_OUT) return
+    const loggedOut = User.logout()
+    // The server's words replace the logout's toast; without any, the logout's toast stays.
+    if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none' })
+    setTimeout(hideToast, 2000)
+    closeSocket()
+    await loggedOut
+  },
+
+  /** Sign-in prompt for a protected action; callers test `storage_key` themselves afterwards. */
+  async checkHasUserId(): Promise<void> {
+    if (!isEmpty(storage.get('storage_key'))) return
+    const answer = showModal({
+      title: '提示',
+      content: '涉及账号安全,请先登录。',
+      confirmText: '立刻登陆',
+      showCancel: true,
+    })
+    closeSocket()
+    if ((await answer).confirm) await openSignInPage()
+  },
+
+  /** Forced-update guard of the sign-in roads: always false, at once. */
+  checkForce(): false {
+    const url = storage.get('isForceUrl_key')
+    void showModal({
+      title: '提示',
+      content: '修复重大BUG,需要更新版本,否则影响正常使用.',
+      showCancel: true,
+    }).then(() => {
+      if (!isEmpty(url)) openURL(String(url))
+      return openSignInPage()
+    })
+    return false
+  },
+
+  /** An 11-digit mobile number: "1", a digit from 3 to 9, nine more digits. */
+  isPhone(text: unknown): boolean {
+    return typeof text === 'string' && /^1[3-9][0-9]{9}$/.test(text)
+  },
+}
+
 export default User

@@ -13,6 +13,7 @@ import {
 } from './navigation'
 import * as storage from './storage'
 import { positionSimulation, type PermissionState, type Position } from './position'
+import { openedUrls } from './url'
 
 export interface DeviceInit {
   platform?: Platform
@@ -54,6 +55,8 @@ function hooks() {
     notifications: () => shown.notifications.map((n) => ({ ...n })),
     modals: () => shown.modals.map((m) => ({ ...m })),
     exited: () => shown.exited,
+    /** Addresses the app opened with the system. */
+    openedUrls: () => [...openedUrls],
     storage: {
       get: (key: string) => storage.get(key),
       set: (key: string, value: unknown) => storage.set(key, value),

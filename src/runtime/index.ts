@@ -41,3 +41,4 @@ export {
   type CoordType,
   type PermissionState,
 } from './position'
+export { openURL } from './url'
