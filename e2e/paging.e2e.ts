@@ -1,28 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, received, startHarness, topPage, waitForRoute, type Harness } from './helpers/app'
+import { received, startHarness, topPage, type Harness } from './helpers/app'
+import { listFooter, openProbeList, scrollToEnd } from './helpers/lists'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
-async function openList(total: number) {
-  const session = await openApp(h, { holdVersionCheck: true })
-  h.backend.settings.probeTotal = total
-  await waitForRoute(session.page, '/pages/guide/index')
-  await session.page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/list'))
-  await waitForRoute(session.page, '/probe/list')
-  return session
-}
-
-const footer = (page: Page) => topPage(page).getByTestId('footer')
 const rows = (page: Page) => topPage(page).locator('.probe-list__row')
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await topPage(page)
-    .locator('.rt-page__body')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
+const footer = listFooter
+const openList = (total: number) => openProbeList(h, total)
 
 describe('paging rule at 15 a page', () => {
   it('15 records: "我是有底线的~~" after page 1, and the end asks for nothing more', async () => {

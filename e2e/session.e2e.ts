@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
-  openApp,
+  bootApp,
   pages,
   received,
   startHarness,
@@ -31,8 +31,7 @@ const signInPages = async (page: Parameters<typeof pages>[0]) =>
 
 describe('session probe', () => {
   it('a revoked sign-in ends on the sign-in page with the server words, the socket closed', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(JOB_SEEKER), clock: true })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER), clock: true })
     const socketCloses = await watchSocketCloses(page)
     revokeSession(h, JOB_SEEKER)
 
@@ -55,8 +54,7 @@ describe('session probe', () => {
   })
 
   it('with the back end down shows nothing and keeps the session', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(JOB_SEEKER) })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
     await page.route('**/api/user/checkLogin', (route) => route.abort('connectionrefused'))
     const before = (await toasts(page)).length
 
@@ -73,8 +71,7 @@ describe('session probe', () => {
   })
 
   it('a valid sign-in changes nothing', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(JOB_SEEKER) })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
     await page.evaluate(() =>
       (window as unknown as { __app: { User: { checkLogin(): Promise<void> } } }).__app.User.checkLogin(),
     )
@@ -88,8 +85,7 @@ describe('session probe', () => {
 
 describe('sign-in prompt', () => {
   it('without a user asks to sign in, closes the socket at once, and confirm opens the sign-in page', async () => {
-    const { page, context } = await openApp(h, { storage: { isSkip_key: 1 } })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: { isSkip_key: 1 } })
     const socketCloses = await watchSocketCloses(page)
 
     await callUser(page, 'checkHasUserId')
@@ -105,8 +101,7 @@ describe('sign-in prompt', () => {
   })
 
   it('cancel only closes the modal', async () => {
-    const { page, context } = await openApp(h)
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h)
     await callUser(page, 'checkHasUserId')
     const modal = visibleModal(page)
     await modal.getByRole('button', { name: '取消' }).click()
@@ -116,18 +111,39 @@ describe('sign-in prompt', () => {
   })
 
   it('with a user shows nothing', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(JOB_SEEKER) })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
     await callUser(page, 'checkHasUserId')
     expect(await page.evaluate(() => window.__runtime!.modals().length)).toBe(0)
     await context.close()
   })
 })
 
+describe('forced-update guard', () => {
+  it.each(['确定', '取消'])(
+    'either answer (%s) opens the package address and the sign-in page',
+    async (button) => {
+      const { page, context } = await bootApp(h, {
+        storage: { isForceUrl_key: 'https://example.com/quelvo.apk' },
+      })
+      const result = await page.evaluate(() =>
+        (window as unknown as { __app: { User: { checkForce(): boolean } } }).__app.User.checkForce(),
+      )
+      expect(result).toBe(false)
+      const modal = visibleModal(page)
+      await expect.poll(() => modal.textContent()).toContain('修复重大BUG,需要更新版本,否则影响正常使用.')
+      await modal.getByRole('button', { name: button }).click()
+      await waitForRoute(page, SIGN_IN)
+      expect(await page.evaluate(() => window.__runtime!.openedUrls())).toEqual([
+        'https://example.com/quelvo.apk',
+      ])
+      await context.close()
+    },
+  )
+})
+
 describe('logout', () => {
   it('a logout followed by the sign-in page opened again leaves one sign-in page', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(JOB_SEEKER) })
-    await waitForRoute(page, '/pages/guide/index')
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
     await page.evaluate(async () => {
       const { User } = (window as unknown as { __app: { User: Record<string, () => Promise<void>> } }).__app
       await Promise.all([User.logout(), User.tsLogout()])

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import { seedState } from './state'
+
+const { users, collections } = seedState()
+const { videos, factories, workers, reports = [], collects = [] } = collections
+
+/** Ids of one space reach the app in one JSON type: digit texts. `optional`: may be null or empty. */
+const digitId = (value: unknown, optional = false) =>
+  optional && (value === null || value === '') ? true : typeof value === 'string' && /^\d+$/.test(value)
+
+const badIds = (rows: Record<string, unknown>[], fields: string[], optional: string[] = []) =>
+  rows.flatMap((row) =>
+    [...fields, ...optional]
+      .filter((f) => !digitId(row[f], optional.includes(f)))
+      .map((f) => `${String(row.uid ?? row.id)}.${f}=${JSON.stringify(row[f])}`),
+  )
+
+const missing = (rows: Record<string, unknown>[], fields: string[]) =>
+  rows.flatMap((row) => fields.filter((f) => !(f in row)).map((f) => `${String(row.uid ?? row.id)}.${f}`))
+
+const isCode = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))
+
+describe('seed records', () => {
+  it('carry every id as a digit text', () => {
+    expect(badIds(users, ['id'], ['workerId', 'factoryId'])).toEqual([])
+    expect(badIds(videos, ['uid', 'videoId', 'userId', 'factoryId', 'coverId'])).toEqual([])
+    expect(badIds(factories, ['uid', 'userId'], ['portraitId', 'lastVideoId', 'homepageId'])).toEqual([])
+    expect(badIds(workers, ['uid', 'userId'], ['portraitId'])).toEqual([])
+    expect(badIds(reports, ['uid', 'publishId', 'userId', 'videoId'])).toEqual([])
+    expect(badIds(collects, ['videoId', 'publishId'])).toEqual([])
+  })
+
+  it('carry the fields the screens read', () => {
+    expect(
+      missing(videos, [
+        'uid',
+        'videoId',
+        'userId',
+        'factoryId',
+        'name',
+        'factoryImg',
+        'factoryText',
+        'describeSrc',
+        'title',
+        'detailedText',
+        'province',
+        'city',
+        'area',
+        'position',
+        'cost',
+        'phone',
+        'timeStr',
+        'coverUrl',
+        'coverId',
+        'videoUrl',
+        'duration',
+        'direction',
+        'state',
+        'renovateState',
+        'enlistNumber',
+        'countCollect',
+        'shareCount',
+        'countCallPhone',
+      ]),
+    ).toEqual([])
+    expect(
+      missing(factories, [
+        'uid',
+        'userId',
+        'name',
+        'address',
+        'phone',
+        'portraitUrl',
+        'portraitId',
+        'lastVideoId',
+      ]),
+    ).toEqual([])
+    expect(
+      missing(workers, [
+        'uid',
+        'userId',
+        'name',
+        'sex',
+        'age',
+        'nation',
+        'tatoo',
+        'crime',
+        'physical',
+        'phone',
+        'userPhone',
+        'portraitUrl',
+        'jobStatus',
+        'arrivaleStatus',
+        'jobStatusStr',
+        'arrivaleStatusStr',
+        'userDescribe',
+        'userAddress',
+      ]),
+    ).toEqual([])
+  })
+
+  it('read their small codes as numbers', () => {
+    for (const v of videos) {
+      expect([v.state, v.direction, v.renovateState].every(isCode), String(v.uid)).toBe(true)
+      expect(typeof v.cost).toBe('number')
+    }
+  })
+
+  it('tie together: one video one id, postings to their employer, accounts to their profiles', () => {
+    const factoryById = new Map(factories.map((f) => [f.uid, f]))
+    for (const v of videos) {
+      expect(v.videoId).toBe(v.uid)
+      expect(factoryById.get(v.factoryId)?.userId, String(v.uid)).toBe(v.userId)
+    }
+    for (const u of users) {
+      if (u.workerId) expect(workers.find((w) => w.uid === u.workerId)?.userId).toBe(u.id)
+      if (u.factoryId) expect(factoryById.get(u.factoryId)?.userId).toBe(u.id)
+    }
+    for (const f of factories) {
+      if (f.lastVideoId) expect(videos.find((v) => v.uid === f.lastVideoId)?.factoryId).toBe(f.uid)
+    }
+  })
+})
