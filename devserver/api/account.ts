@@ -1,0 +1,114 @@
+import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
+import { userByProof, type DevState, type DevUser } from '../state'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+const loginResult = (user: DevUser) => ({
+  uid: user.id,
+  token: user.token,
+  phone: user.phone,
+  isWorker: user.isWorker ?? 0,
+  isFactory: user.isFactory ?? 0,
+  loginState: user.loginState ?? '',
+  factoryId: user.factoryId ?? '',
+  workerId: user.workerId ?? '',
+})
+
+const flag = (value: unknown) => (Number(value) === 1 ? '1' : '0')
+const userById = (state: DevState, uid: unknown) =>
+  uid === undefined || uid === null || uid === '' ? undefined : state.users.find((u) => u.id === String(uid))
+
+/**
+ * The account: identity, phone binding and change, cancellation. Codes are checked against
+ * `settings.validateCode` (else DEV_VALIDATE_CODE, else "1234"), the code the code endpoint hands out.
+ * `settings.<endpoint>Reply` (e.g. `deleteUserReply`) replaces an endpoint's answer.
+ */
+export default function account(ctx: DevContext): void {
+  const acceptedCode = () => String(ctx.settings.validateCode ?? process.env.DEV_VALIDATE_CODE ?? '1234')
+  const codeMatches = (code: unknown) => String(code ?? '') === acceptedCode()
+  const phoneOwner = (phone: string) => ctx.state.users.find((u) => u.phone === phone)
+
+  function answer(name: string, handler: (body: Record<string, unknown>) => Reply): void {
+    ctx.post('web', `api/user/${name}`, ({ body }) => {
+      const preset = ctx.settings[`${name}Reply`]
+      return preset !== undefined ? preset : handler(body)
+    })
+  }
+
+  /** The signed-in account a body proves, and it must be the account it names. */
+  function provenAccount(body: Record<string, unknown>): { user: DevUser } | { refusal: Reply } {
+    const user = userByProof(ctx.state, body)
+    if (!user) return { refusal: signedOut() }
+    if (String(body.uid ?? '') !== user.id) return { refusal: fail(1, '账号信息不一致') }
+    return { user }
+  }
+
+  answer('recordLoginState', (body) => {
+    const user = userById(ctx.state, body.uid)
+    if (!user) return fail(1, '用户不存在')
+    const state = Number(body.loginState)
+    if (state !== 1 && state !== 2) return fail(1, '身份不正确')
+    user.loginState = state
+    return ok()
+  })
+
+  answer('selectByUid', (body) => {
+    const user = userById(ctx.state, body.uid)
+    if (!user) return fail(1, '用户不存在')
+    return ok({
+      uid: user.id,
+      loginState: user.loginState ?? '',
+      isFactory: flag(user.isFactory),
+      isWorker: flag(user.isWorker),
+    })
+  })
+
+  answer('bindPhone', (body) => {
+    const user = userById(ctx.state, body.uid)
+    // The outside sign-in's uid and token are the proof here: the account has no phone yet.
+    if (!user || String(body.token ?? '') !== user.token) return signedOut()
+    const outsideId = Number(body.loginType) === 4 ? user.appleOpenId : user.unionId
+    if (!outsideId || String(body.openId ?? '') !== outsideId) return fail(1, '授权信息有误')
+    const phone = String(body.phone ?? '')
+    if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
+    if (!codeMatches(body.code)) return fail(1, '验证码错误')
+    const owner = phoneOwner(phone)
+    if (owner && owner !== user) return fail(1, '该手机号已绑定其他账号')
+    user.phone = phone
+    return ok(loginResult(user), '绑定成功')
+  })
+
+  answer('selectPhone', (body) => {
+    const user = userById(ctx.state, body.uid)
+    return user ? ok({ phone: user.phone }) : fail(1, '用户不存在')
+  })
+
+  answer('updatePhone', (body) => {
+    const proven = provenAccount(body)
+    if ('refusal' in proven) return proven.refusal
+    const user = proven.user
+    const phone = String(body.phone ?? '')
+    if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
+    if (phone === user.phone) return fail(1, '与当前绑定的手机号码一致')
+    if (!codeMatches(body.code)) return fail(1, '验证码错误')
+    const owner = phoneOwner(phone)
+    if (owner && owner !== user) return fail(1, '该手机号已绑定其他账号')
+    user.phone = phone
+    return ok(undefined, '修改成功')
+  })
+
+  answer('deleteUser', (body) => {
+    const proven = provenAccount(body)
+    if ('refusal' in proven) return proven.refusal
+    const user = proven.user
+    if (String(body.phone ?? '') !== user.phone) return fail(1, '手机号码与当前账号不一致')
+    if (!codeMatches(body.code)) return fail(1, '验证码错误')
+    const state = ctx.state
+    state.users.splice(state.users.indexOf(user), 1)
+    for (const name of ['workers', 'factories', 'videos', 'collects', 'reports']) {
+      const rows = state.collections[name]
+      if (rows) state.collections[name] = rows.filter((r) => String(r.userId ?? '') !== user.id)
+    }
+    return ok(undefined, '注销成功')
+  })
+}
