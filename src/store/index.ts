@@ -1,36 +1,574 @@
 import { defineStore } from 'pinia'
-import { storage } from '@/runtime'
+import { computed, markRaw, ref, shallowRef } from 'vue'
+import {
+  connectSocket,
+  events,
+  hideTabBarRedDot,
+  navigateTo,
+  showModal,
+  showTabBarRedDot,
+  storage,
+  type SocketTask as Connection,
+} from '@/runtime'
+import { config } from '@/config'
+import { $http } from '@/common/request'
 import { $chatUpload } from '@/common/request/chatUpload'
+import { CODE_OK, envelopeOf } from '@/common/request/envelope'
+import { log } from '@/common/log'
+import {
+  __toFirst,
+  chatDetailKey,
+  chatListKey,
+  identityKey,
+  isNoId,
+  oppositePicKey,
+  otherIdentity,
+  parseStoredList,
+  sameId,
+  withoutProof,
+  type ChatHistoryEntry,
+  type ChatListEntry,
+  type ChatMessage,
+  type Id,
+  type IdentityKey,
+} from '@/common/chat/util'
+
+export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 
 export interface StoreUser {
-  id?: string | number
+  id?: Id
   username?: string
   userpic?: string
   token?: string
 }
 
-/** The central store. Start-up needs `initUser` and `disconnect`; logouts need `closeSocket`. */
-export const useStore = defineStore('main', {
-  state: () => ({
-    user: {} as StoreUser,
-    IsOpen: false,
-  }),
-  actions: {
-    /** Loads the own profile of the current identity when a user id is stored. */
-    initUser(): void {
-      const userId = storage.get('storage_key')
-      if (userId === '' || userId === null) return
-    },
-    /** Tells the chat service that the user went off line. */
-    disconnect(): void {
-      const id = this.user.id
-      if (id === undefined || id === '') return
-      void $chatUpload.post('/api/disconnect', {
-        appPhone: storage.get('phone_key'),
-        appToken: storage.get('token_key'),
-        fromId: id,
+/** The peer of the open conversation; `user_id` 0 means none is open. */
+export interface ToUserRecord {
+  user_id: Id
+  username: string
+  userpic: string
+  userPhone?: string
+}
+
+/** What the chat page hands to `sendChatMessage`. */
+export interface SendPayload {
+  type: string
+  data: string
+  duration: string | number
+  videoInfo: unknown
+  joberInfo: unknown
+  sendLoginTypeT: Id
+  appPhone?: string
+  appToken?: string
+  changeJoberPic: number | string
+  changeFactoryPic: number | string
+  [extra: string]: unknown
+}
+
+/** A message with its send flag, as the history reader takes it. */
+export interface FilingPayload {
+  data: ChatMessage
+  send: boolean
+}
+
+/** Global event with every received record, emitted before it is filed. */
+export const USER_CHAT_EVENT = 'UserChat'
+/** Index of the message tab in the tab bar. */
+export const MESSAGE_TAB = 2
+
+const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
+const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
+const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
+
+const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+interface ProfileRecord {
+  uid?: Id
+  name?: string
+  portraitUrl?: string
+  userDescribe?: string | null
+  lastVideoId?: Id | null
+  [field: string]: unknown
+}
+
+/** The central store: the user in memory, the chat socket, the conversation lists and the unread dot. */
+export const useStore = defineStore('main', () => {
+  const sendLoginTypeT = ref<Id | ''>('')
+  const isFristLoad = ref(false)
+  const user = ref<StoreUser>({})
+  const IsOpen = ref(false)
+  const SocketTask = shallowRef<Connection | null>(null)
+  const ToUser = ref<ToUserRecord>(emptyToUser())
+  const chatList = ref<ChatListEntry[]>([])
+
+  const totalNoread = computed(() =>
+    chatList.value.reduce((sum, entry) => sum + (Number(entry.noread) || 0), 0),
+  )
+
+  // Whether the held connection has opened; its events count only while it is the held one.
+  let connectionOpen = false
+  // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
+  let loadedListKey = ''
+  // Values the device refused to store, kept until a later write of the key goes through.
+  const unsaved = new Map<string, string>()
+  let refusalReported = false
+
+  // ---- storage of lists and histories ----
+
+  const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
+  const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
+
+  /** Own user id: the loaded profile's, else the stored one. */
+  function me(): Id | '' {
+    if (!isNoId(user.value.id)) return user.value.id as Id
+    const stored = storage.get<Id>('storage_key')
+    return isNoId(stored) ? '' : (stored as Id)
+  }
+
+  function readList<T>(key: string): T[] {
+    const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
+    const { list, damaged } = parseStoredList<T>(value)
+    if (damaged) log.warn('unreadable chat data read as empty', key)
+    return list
+  }
+
+  function writeList(key: string, list: unknown[]): void {
+    const text = JSON.stringify(list)
+    if (storage.set(key, text)) {
+      unsaved.delete(key)
+      refusalReported = false
+      return
+    }
+    unsaved.set(key, text)
+    if (!refusalReported) {
+      refusalReported = true
+      log.warn('storage refused chat data; kept in memory until a write goes through', key)
+    }
+  }
+
+  /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
+  function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
+    const loginStateT = storage.get('loginStateT')
+    if (message && !sameId(message.fromId, me()) && sameIdentity(message.sendLoginTypeT, loginStateT))
+      return otherIdentity(message.sendLoginTypeT)
+    return currentIdentity()
+  }
+
+  /** Identity of the message being filed, by the state field the filing has just set. */
+  function filingIdentity(): IdentityKey {
+    return sameIdentity(sendLoginTypeT.value, storage.get('loginStateT'))
+      ? otherIdentity(sendLoginTypeT.value)
+      : currentIdentity()
+  }
+
+  function historyKey(payload?: FilingPayload): string {
+    if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
+    const { data, send } = payload
+    if (send)
+      return chatDetailKey(
+        currentIdentity(),
+        me(),
+        isNoId(ToUser.value.user_id) ? data.toId : ToUser.value.user_id,
+      )
+    return chatDetailKey(filingIdentity(), me(), data.fromId)
+  }
+
+  function canWrite(): boolean {
+    return me() !== ''
+  }
+
+  // ---- mutations ----
+
+  function setFirstLoad(flag: boolean): void {
+    isFristLoad.value = flag
+  }
+
+  function createToUser(peer: ToUserRecord): void {
+    ToUser.value = {
+      user_id: peer.user_id,
+      username: peer.username,
+      userpic: peer.userpic,
+      userPhone: peer.userPhone ?? '',
+    }
+  }
+
+  function closeToUser(): void {
+    ToUser.value = emptyToUser()
+  }
+
+  function readSaveChatList(list: ChatListEntry[], _obj?: unknown): void {
+    if (!canWrite()) return
+    writeList(chatListKey(currentIdentity(), me()), list)
+  }
+
+  function saveChatList(list: ChatListEntry[], obj: Partial<ChatMessage>): void {
+    if (!canWrite()) return
+    writeList(chatListKey(identityOf(obj), me()), list)
+  }
+
+  function saveChatDetail(
+    chatDetailList: ChatHistoryEntry[],
+    setUserId: Id | '',
+    data: Partial<ChatMessage>,
+  ) {
+    if (!canWrite()) return
+    const peer = isNoId(setUserId) ? ToUser.value.user_id : setUserId
+    writeList(chatDetailKey(identityOf(data), me(), peer as Id), chatDetailList)
+  }
+
+  // ---- building entries ----
+
+  function listEntry(data: ChatMessage, send: boolean): ChatListEntry {
+    return {
+      user_id: send ? ToUser.value.user_id : data.fromId,
+      avatar: send ? ToUser.value.userpic : data.fromUserPic,
+      username: send ? ToUser.value.username : data.fromUserName,
+      update_time: send ? data.time : data.timeStamp,
+      data: data.data,
+      duration: data.duration,
+      videoInfo: data.videoInfo,
+      joberInfo: data.joberInfo,
+      sendLoginTypeT: data.sendLoginTypeT,
+      changeJoberPic: data.changeJoberPic,
+      changeFactoryPic: data.changeFactoryPic,
+      noread: send ? 0 : 1,
+      type: data.type,
+    }
+  }
+
+  function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
+    const entry: ChatHistoryEntry = {
+      user_id: send ? (user.value.id ?? me()) : data.fromId,
+      avatar: (send ? user.value.userpic : data.fromUserPic) ?? '',
+      username: (send ? user.value.username : data.fromUserName) ?? '',
+      data: data.data,
+      duration: data.duration,
+      type: data.type,
+      videoInfo: data.videoInfo,
+      changeJoberPic: data.changeJoberPic,
+      changeFactoryPic: data.changeFactoryPic,
+      joberInfo: data.joberInfo,
+      create_time: Date.now(),
+      sendLoginTypeT: data.sendLoginTypeT,
+    }
+    if (hasValue(data.time)) entry.time = data.time
+    if (hasValue(data.timeStamp)) entry.timeStamp = data.timeStamp
+    return entry
+  }
+
+  // ---- filing ----
+
+  function loadChatList(): void {
+    loadedListKey = canWrite() ? chatListKey(currentIdentity(), me()) : ''
+    chatList.value = loadedListKey ? readList<ChatListEntry>(loadedListKey) : []
+    updateTabbarBadge()
+  }
+
+  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean): void {
+    sendLoginTypeT.value = data.sendLoginTypeT
+    if (!canWrite()) return
+    const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
+    const list = readList<ChatListEntry>(key)
+    const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
+    if (index === -1) {
+      list.unshift(listEntry(data, send))
+    } else {
+      const entry = list[index]
+      entry.data = data.data
+      entry.type = data.type
+      entry.duration = data.duration
+      entry.update_time = send ? data.time : data.timeStamp
+      if (!send && !sameId(entry.user_id, ToUser.value.user_id)) {
+        entry.avatar = data.fromUserPic
+        entry.username = data.fromUserName
+        entry.noread = (Number(entry.noread) || 0) + 1
+      }
+      __toFirst(list, index)
+    }
+    if (!otherSide) {
+      chatList.value = list
+      loadedListKey = key
+    }
+    writeList(key, list)
+    if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
+  }
+
+  function fileIntoHistory(data: ChatMessage, send: boolean, history?: ChatHistoryEntry[]): void {
+    sendLoginTypeT.value = data.sendLoginTypeT
+    storage.set(oppositePicKey(data.fromId), data.fromUserPic)
+    if (!canWrite()) return
+    const key = historyKey({ data, send })
+    const list = history ?? readList<ChatHistoryEntry>(key)
+    list.push(historyEntry(data, send))
+    writeList(key, list)
+  }
+
+  /** A record the service hands out again: same sender, clocks and content as one already filed. */
+  function isRepeat(history: ChatHistoryEntry[], record: ChatMessage): boolean {
+    if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
+    for (let i = history.length - 1; i >= 0; i--) {
+      const e = history[i]
+      if (
+        sameId(e.user_id, record.fromId) &&
+        String(e.time) === String(record.time) &&
+        String(e.timeStamp) === String(record.timeStamp) &&
+        e.type === record.type &&
+        e.data === record.data
+      )
+        return true
+    }
+    return false
+  }
+
+  /** Emits and files one received record; false when it was filed before. */
+  function receive(record: ChatMessage, otherSide: boolean): boolean {
+    sendLoginTypeT.value = record.sendLoginTypeT
+    const history = canWrite() ? readList<ChatHistoryEntry>(historyKey({ data: record, send: false })) : []
+    if (isRepeat(history, record)) {
+      log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
+      return false
+    }
+    if (!otherSide) void initUser()
+    events.emit(USER_CHAT_EVENT, record)
+    fileIntoHistory(record, false, history)
+    fileIntoList(record, false, otherSide)
+    return true
+  }
+
+  function promptSwitch(identity: unknown): void {
+    void showModal({
+      content: String(identity) === '2' ? SWITCH_TO_EMPLOYER : SWITCH_TO_JOB_SEEKER,
+      showCancel: false,
+      confirmText: '立即切换',
+    }).then(({ confirm }) => {
+      if (confirm) void navigateTo('/pagesMain/mainSwich')
+    })
+  }
+
+  /** Routes one received record to the current identity or, with a prompt, to the other one. */
+  function route(raw: Record<string, unknown>): void {
+    const record = withoutProof(raw) as ChatMessage
+    const loginStateT = storage.get('loginStateT')
+    if (sameIdentity(record.sendLoginTypeT, loginStateT)) {
+      if (receive(record, true)) promptSwitch(loginStateT)
+      return
+    }
+    loadChatList()
+    receive(record, false)
+  }
+
+  // ---- connection ----
+
+  function release(task: Connection): void {
+    if (SocketTask.value === task) {
+      SocketTask.value = null
+      IsOpen.value = false
+      connectionOpen = false
+    }
+    task.close()
+  }
+
+  async function fetchWaiting(id: Id): Promise<void> {
+    const [error, response] = await $chatUpload.post('api/selectUnRead', {
+      fromId: id,
+      appPhone: storage.get('phone_key'),
+      appToken: storage.get('token_key'),
+    })
+    if (error || !response) return
+    loadChatList()
+    const records = envelopeOf(response)?.data
+    if (!Array.isArray(records)) return
+    for (const record of records) {
+      if (record && typeof record === 'object' && !Array.isArray(record)) route(record)
+    }
+  }
+
+  function openSocket(): void {
+    const id = storage.get<Id>('storage_key')
+    if (IsOpen.value || isNoId(id)) return
+    const held = SocketTask.value
+    if (held && !connectionOpen) return
+    // The identity switch cleared IsOpen over an open connection: connect anew.
+    if (held) release(held)
+    const task = markRaw(connectSocket(config.websocketUrl + id))
+    SocketTask.value = task
+    connectionOpen = false
+    const ended = () => {
+      if (SocketTask.value === task) release(task)
+    }
+    task.onOpen(() => {
+      if (SocketTask.value !== task) return
+      connectionOpen = true
+      IsOpen.value = true
+    })
+    task.onClose(ended)
+    task.onError(ended)
+    task.onMessage((text) => {
+      if (SocketTask.value !== task) return
+      let record: unknown
+      try {
+        record = JSON.parse(text)
+      } catch {
+        log.debug('chat frame is not JSON; dropped')
+        return
+      }
+      if (record && typeof record === 'object' && !Array.isArray(record))
+        route(record as Record<string, unknown>)
+    })
+    void fetchWaiting(id as Id)
+  }
+
+  function closeSocket(): void {
+    const task = SocketTask.value
+    if (task) release(task)
+  }
+
+  function disconnect(): void {
+    const id = user.value.id
+    if (!hasValue(id)) return
+    void $chatUpload.post('/api/disconnect', {
+      appPhone: storage.get('phone_key'),
+      appToken: storage.get('token_key'),
+      fromId: id,
+    })
+  }
+
+  // ---- profile loads ----
+
+  async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
+    const userId = storage.get<Id>('storage_key')
+    if (isNoId(userId)) return undefined
+    const [error, response] = await $http.post(path, { userId })
+    const reply = error ? undefined : envelopeOf<ProfileRecord>(response)
+    if (reply?.code !== CODE_OK || !reply.data || typeof reply.data !== 'object') return undefined
+    return { userId: userId as Id, record: reply.data }
+  }
+
+  async function selectFactoryUserId(): Promise<void> {
+    const loaded = await loadProfile('api/user/factory/selectByUserId')
+    if (!loaded) return
+    const { userId, record } = loaded
+    storage.set('factoryUidName_key', record.name ?? '')
+    storage.set('factoryUid_key', record.uid ?? '')
+    storage.set('factoryPic_key', record.portraitUrl ?? '')
+    storage.set('factoryInfo', record)
+    storage.set(`lastVideoId_${userId}`, hasValue(record.lastVideoId) ? 1 : 0)
+    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
+    openSocket()
+  }
+
+  async function selectWorkerUserId(): Promise<void> {
+    const loaded = await loadProfile('api/user/worker/selectByUserId')
+    if (!loaded) return
+    const { userId, record } = loaded
+    storage.set('worker_nameKey', record.name ?? '')
+    storage.set('user_picKey', record.portraitUrl ?? '')
+    storage.set('workerInfo', record)
+    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
+    if (!hasValue(record.userDescribe)) {
+      storage.set('userDescribe_key', 1)
+      void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
+        if (confirm) void navigateTo('/pagesMain/intention')
       })
+    }
+    openSocket()
+  }
+
+  async function initUser(): Promise<void> {
+    const id = storage.get('storage_key')
+    if (isNoId(id)) return
+    if (String(storage.get('loginStateT')) === '2') await selectWorkerUserId()
+    else await selectFactoryUserId()
+  }
+
+  // ---- actions of the lists ----
+
+  function updateTabbarBadge(): void {
+    if (totalNoread.value === 0) hideTabBarRedDot(MESSAGE_TAB)
+    else showTabBarRedDot(MESSAGE_TAB)
+  }
+
+  async function readChatMessage(item: Record<string, unknown> | null | undefined): Promise<void> {
+    const peer = item && !isNoId(item.user_id) ? item.user_id : item?.userId
+    if (canWrite() && loadedListKey !== chatListKey(currentIdentity(), me())) loadChatList()
+    for (const entry of chatList.value) if (sameId(entry.user_id, peer)) entry.noread = 0
+    readSaveChatList(chatList.value, item)
+    updateTabbarBadge()
+  }
+
+  function formatSendData(payload: SendPayload): ChatMessage {
+    return {
+      toId: ToUser.value.user_id,
+      fromId: user.value.id ?? me(),
+      fromUserName: user.value.username ?? '',
+      fromUserPic: user.value.userpic ?? '',
+      type: payload.type,
+      data: payload.data,
+      duration: payload.duration,
+      videoInfo: payload.videoInfo,
+      appToken: payload.appToken,
+      appPhone: payload.appPhone,
+      joberInfo: payload.joberInfo,
+      sendLoginTypeT: payload.sendLoginTypeT,
+      changeJoberPic: payload.changeJoberPic,
+      changeFactoryPic: payload.changeFactoryPic,
+      time: Date.now(),
+    }
+  }
+
+  return {
+    // state
+    sendLoginTypeT,
+    isFristLoad,
+    user,
+    IsOpen,
+    SocketTask,
+    ToUser,
+    chatList,
+    // getter
+    totalNoread,
+    // mutations
+    setFirstLoad,
+    createToUser,
+    closeToUser,
+    readSaveChatList,
+    saveChatList,
+    saveChatDetail,
+    // actions
+    initChatList: async () => loadChatList(),
+    getChatList: async () =>
+      canWrite() ? readList<ChatListEntry>(chatListKey(currentIdentity(), me())) : [],
+    receiveMseeageGetChatList: async () =>
+      canWrite() ? readList<ChatListEntry>(chatListKey(filingIdentity(), me())) : [],
+    getChatDetailToUser: async (payload?: FilingPayload) =>
+      canWrite() ? readList<ChatHistoryEntry>(historyKey(payload)) : [],
+    formatChatListObject: async (data: ChatMessage, send: boolean) => listEntry(data, send),
+    formatChatDetailObject: async (data: ChatMessage, send: boolean) => historyEntry(data, send),
+    updateChatList: async (data: ChatMessage, send: boolean) => fileIntoList(data, send, false),
+    changeIdentityHandleUpdateChatList: async (data: ChatMessage, send: boolean) =>
+      fileIntoList(data, send, true),
+    updateChatDetailToUser: async (data: ChatMessage, send: boolean) => fileIntoHistory(data, send),
+    changeIdentityHandleUpdateChatDetailToUser: async (data: ChatMessage, send: boolean) =>
+      fileIntoHistory(data, send),
+    updateTabbarBadge: async () => updateTabbarBadge(),
+    readChatMessage,
+    initUser,
+    openSocket: async () => openSocket(),
+    selectFactoryUserId,
+    selectWorkerUserId,
+    closeSocket: async () => closeSocket(),
+    disconnect: async () => disconnect(),
+    handleChatMessage: async (record: ChatMessage) =>
+      void receive(withoutProof(record) as ChatMessage, false),
+    changeIdentityHandleChatMessage: async (record: ChatMessage) =>
+      void receive(withoutProof(record) as ChatMessage, true),
+    sendChatMessage: async (payload: SendPayload) => {
+      const message = formatSendData(payload)
+      fileIntoHistory(message, true)
+      fileIntoList(message, true, false)
+      return message
     },
-    closeSocket(): void {},
-  },
+    formatSendData: async (payload: SendPayload) => formatSendData(payload),
+  }
 })

@@ -1,0 +1,55 @@
+import type { Harness } from './app'
+
+/** Accounts of the seed data: an employer and a job seeker. */
+export const EMPLOYER = { id: '100003', phone: '13900000001', token: 'tk-100003-77e0', identity: 1 }
+export const JOB_SEEKER = { id: '100001', phone: '13800000001', token: 'tk-100001-a8f3', identity: 2 }
+type Account = typeof EMPLOYER
+
+/** The session keys of a signed-in account, for `openApp(h, { storage })`. */
+export function signedIn(account: Account): Record<string, unknown> {
+  return {
+    isSkip_key: 0,
+    storage_key: account.id,
+    phone_key: account.phone,
+    token_key: account.token,
+    loginStateT: account.identity,
+    launchFlag: true,
+  }
+}
+
+/** `from` posts a text message to `to` through the chat service, as the chat page does. */
+export async function sendChat(h: Harness, from: Account, to: Account, data: string): Promise<unknown> {
+  const reply = await fetch(`${h.backend.url}/chat/api/sendMessage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      toId: to.id,
+      fromId: from.id,
+      fromUserName: '张伟',
+      fromUserPic: '/media/avatar3.jpg',
+      type: '1',
+      data,
+      duration: 0,
+      videoInfo: [],
+      appToken: from.token,
+      appPhone: from.phone,
+      joberInfo: '',
+      sendLoginTypeT: from.identity,
+      changeJoberPic: 0,
+      changeFactoryPic: 0,
+      time: Date.now(),
+    }),
+  })
+  return reply.json()
+}
+
+export async function waitOnline(h: Harness, userId: string, online = true, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout
+  while (h.backend.chat.isOnline(userId) !== online) {
+    if (Date.now() > until) throw new Error(`chat socket of ${userId} is not ${online ? 'open' : 'closed'}`)
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
+/** The stored JSON text of a conversation list or history, parsed. */
+export const parsed = (value: unknown) => (typeof value === 'string' && value ? JSON.parse(value) : [])

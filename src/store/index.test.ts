@@ -1,0 +1,613 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import {
+  connectSocket,
+  events,
+  navigateTo,
+  showModal,
+  storage,
+  type HttpResult,
+  type SocketTask,
+} from '@/runtime'
+import { tabBarState } from '@/runtime/tabbar'
+import { $http } from '@/common/request'
+import { $chatUpload } from '@/common/request/chatUpload'
+import { setLogSink } from '@/common/log'
+import { config } from '@/config'
+import { useStore, type ChatMessage } from '.'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  connectSocket: vi.fn(),
+  showModal: vi.fn(),
+  navigateTo: vi.fn(),
+}))
+vi.mock('@/common/request', () => ({ $http: { post: vi.fn() } }))
+vi.mock('@/common/request/chatUpload', () => ({ $chatUpload: { post: vi.fn() } }))
+
+/** A chat connection the test drives. */
+class FakeSocket {
+  closed = 0
+  private cbs = {
+    open: [] as Array<() => void>,
+    message: [] as Array<(t: string) => void>,
+    end: [] as Array<() => void>,
+  }
+  constructor(readonly url: string) {}
+  send = () => false
+  close = () => void this.closed++
+  onOpen = (cb: () => void) => void this.cbs.open.push(cb)
+  onMessage = (cb: (t: string) => void) => void this.cbs.message.push(cb)
+  onClose = (cb: () => void) => void this.cbs.end.push(cb)
+  onError = (cb: () => void) => void this.cbs.end.push(cb)
+  open = () => this.cbs.open.forEach((cb) => cb())
+  frame = (record: unknown) =>
+    this.cbs.message.forEach((cb) => cb(typeof record === 'string' ? record : JSON.stringify(record)))
+  drop = () => this.cbs.end.forEach((cb) => cb())
+}
+
+const ME = '100003'
+const PEER = '100001'
+const OTHER = '100002'
+const PROOF = { phone_key: '13900000001', token_key: 'tk-100003-77e0' }
+
+const profiles = {
+  factory: { uid: '200001', userId: ME, name: '恒达电子', portraitUrl: '/me.jpg', lastVideoId: '400001' },
+  worker: { uid: '300009', userId: ME, name: '王五', portraitUrl: '/me-w.jpg', userDescribe: '普工' },
+}
+
+let sockets: FakeSocket[]
+let waiting: unknown[] | undefined
+let profileReply: (path: string) => unknown
+let chatEvents: unknown[]
+let store: ReturnType<typeof useStore>
+
+const reply = (data: unknown): HttpResult<unknown> => [null, { statusCode: 200, header: {}, data }]
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const posted = (mock: unknown, path: string) =>
+  (mock as ReturnType<typeof vi.fn>).mock.calls.filter(([p]) => p === path).map(([, body]) => body)
+const stored = (key: string) => {
+  const v = storage.get(key)
+  return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
+}
+const dot = () => Boolean(tabBarState.dots[2])
+
+function message(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    toId: ME,
+    fromId: PEER,
+    fromUserName: '张伟',
+    fromUserPic: '/peer.jpg',
+    type: '1',
+    data: '你好',
+    duration: 0,
+    videoInfo: [],
+    appToken: 'tk-peer-secret',
+    appPhone: '13800000001',
+    joberInfo: '',
+    sendLoginTypeT: 2,
+    changeJoberPic: 0,
+    changeFactoryPic: 0,
+    time: 1_767_000_000_000,
+    timeStamp: 1_767_000_000_500,
+    ...fields,
+  }
+}
+
+function signIn(identity: unknown = 1) {
+  storage.set('storage_key', ME)
+  storage.set('loginStateT', identity)
+  storage.set('phone_key', PROOF.phone_key)
+  storage.set('token_key', PROOF.token_key)
+}
+
+/** Signed in, profile loaded, socket open. */
+async function connected(identity: unknown = 1): Promise<FakeSocket> {
+  signIn(identity)
+  await store.initUser()
+  await flush()
+  const socket = sockets[sockets.length - 1]
+  socket.open()
+  return socket
+}
+
+beforeEach(() => {
+  storage.clear()
+  tabBarState.dots.length = 0
+  setActivePinia(createPinia())
+  store = useStore()
+  sockets = []
+  waiting = []
+  chatEvents = []
+  profileReply = (path) => ({ code: 0, data: path.includes('factory') ? profiles.factory : profiles.worker })
+  vi.mocked(connectSocket).mockImplementation((url: string) => {
+    const s = new FakeSocket(url)
+    sockets.push(s)
+    return s as unknown as SocketTask
+  })
+  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+  vi.mocked($http.post).mockImplementation(async (path: string) => reply(profileReply(path)))
+  vi.mocked($chatUpload.post).mockImplementation(async (path: string) =>
+    path === 'api/selectUnRead'
+      ? reply(waiting === undefined ? {} : { code: 0, data: structuredClone(waiting) })
+      : reply({ code: 0 }),
+  )
+  events.on('UserChat', (record) => chatEvents.push(record))
+})
+
+afterEach(() => {
+  events.off('UserChat')
+  vi.clearAllMocks()
+})
+
+describe('filing a message', () => {
+  const entry = (user_id: string, fields: Record<string, unknown> = {}) => ({
+    user_id,
+    avatar: `/old-${user_id}.jpg`,
+    username: `旧名${user_id}`,
+    update_time: 1,
+    data: '旧消息',
+    duration: 0,
+    videoInfo: [],
+    joberInfo: '',
+    sendLoginTypeT: 2,
+    changeJoberPic: 0,
+    changeFactoryPic: 0,
+    noread: 0,
+    type: '1',
+    ...fields,
+  })
+  const peerCard = { user_id: PEER, username: '张伟(对话)', userpic: '/peer-open.jpg' }
+  const otherCard = { user_id: OTHER, username: '李娜(对话)', userpic: '/other-open.jpg' }
+
+  it.each([
+    {
+      name: 'a received message from a new peer goes on top with one unread',
+      before: [entry(OTHER)],
+      open: undefined,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: {
+        user_id: PEER,
+        noread: 1,
+        avatar: '/peer.jpg',
+        username: '张伟',
+        update_time: 1_767_000_000_500,
+      },
+      dot: true,
+    },
+    {
+      name: 'a received message in a closed conversation counts, renames and moves it up',
+      before: [entry(OTHER), entry(PEER, { noread: 1 })],
+      open: undefined,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: { noread: 2, avatar: '/peer.jpg', username: '张伟', data: '你好' },
+      dot: true,
+    },
+    {
+      name: 'a received message in the open conversation moves it up but counts nothing',
+      before: [entry(OTHER), entry(PEER)],
+      open: peerCard,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: { noread: 0, avatar: `/old-${PEER}.jpg`, username: `旧名${PEER}`, data: '你好' },
+      dot: false,
+    },
+    {
+      name: 'a sent message to a new peer takes the open peer card, unread 0',
+      before: [entry(PEER)],
+      open: otherCard,
+      act: 'send' as const,
+      order: [OTHER, PEER],
+      expected: { user_id: OTHER, noread: 0, username: '李娜(对话)', avatar: '/other-open.jpg' },
+      dot: false,
+    },
+    {
+      name: 'a sent message in a known conversation keeps its name, picture and unread count',
+      before: [entry(PEER), entry(OTHER, { noread: 2 })],
+      open: otherCard,
+      act: 'send' as const,
+      order: [OTHER, PEER],
+      expected: { noread: 2, username: `旧名${OTHER}`, avatar: `/old-${OTHER}.jpg`, data: '发出去的' },
+      dot: true,
+    },
+  ])('$name', async ({ before, open, act, order, expected, dot: dotShown }) => {
+    storage.set(`1_chatlist_${ME}`, JSON.stringify(before))
+    const socket = await connected(1)
+    if (open) store.createToUser(open)
+    let sentAt = 0
+    if (act === 'receive') socket.frame(message())
+    else sentAt = (await store.sendChatMessage({ ...message(), data: '发出去的' })).time
+    await flush()
+
+    const list = stored(`1_chatlist_${ME}`)
+    expect(list.map((e: { user_id: string }) => e.user_id)).toEqual(order)
+    expect(list[0]).toMatchObject(act === 'send' ? { ...expected, update_time: sentAt } : expected)
+    expect(store.chatList).toEqual(list)
+    expect(dot()).toBe(dotShown)
+
+    const peer = act === 'send' ? OTHER : PEER
+    const history = stored(`1_chatdetail_${ME}_${open && act === 'send' ? open.user_id : peer}`)
+    expect(history).toHaveLength(1)
+    expect(history[0]).toMatchObject({
+      user_id: act === 'send' ? ME : PEER,
+      data: act === 'send' ? '发出去的' : '你好',
+    })
+    expect(storage.get(`chatOppositePic_${act === 'send' ? ME : PEER}`)).toBe(
+      act === 'send' ? '/me.jpg' : '/peer.jpg',
+    )
+    // No sign-in proof of either side reaches storage.
+    for (const key of storage.keys().filter((k) => k.includes('_chat')))
+      expect(String(storage.get(key))).not.toMatch(/tk-|1380000/)
+  })
+
+  it('files a voice and then a picture into the entry as its last message', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ data: '文字' }))
+    socket.frame(message({ type: '3', data: '/voice.mp3', duration: '00:07', time: 2, timeStamp: 3 }))
+    expect(store.chatList[0]).toMatchObject({ type: '3', duration: '00:07', noread: 2 })
+    socket.frame(message({ type: '4', data: '/pic.jpg', time: 4, timeStamp: 5 }))
+    expect(store.chatList[0]).toMatchObject({ type: '4', data: '/pic.jpg', noread: 3 })
+  })
+
+  it('keeps both of two peers writing back to back, the later first', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ fromId: PEER }))
+    socket.frame(message({ fromId: OTHER, fromUserName: '李娜' }))
+    expect(stored(`1_chatlist_${ME}`).map((e: { user_id: string }) => e.user_id)).toEqual([OTHER, PEER])
+    expect(store.totalNoread).toBe(2)
+  })
+
+  it('reads a history stored as "[]" as empty and then holds one message', async () => {
+    storage.set(`1_chatdetail_${ME}_${PEER}`, '[]')
+    const socket = await connected(1)
+    socket.frame(message())
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+  })
+
+  it('files a sent message before it is posted, with the sender fields from the store', async () => {
+    await connected(1)
+    store.createToUser({ user_id: PEER, username: '张伟', userpic: '/peer.jpg' })
+    vi.setSystemTime(new Date(2026, 0, 1, 8, 0))
+    const sent = await store.sendChatMessage({
+      type: '1',
+      data: '在吗',
+      duration: 0,
+      videoInfo: { uid: '400001' },
+      joberInfo: '',
+      sendLoginTypeT: 1,
+      appPhone: PROOF.phone_key,
+      appToken: PROOF.token_key,
+      changeJoberPic: 0,
+      changeFactoryPic: 1,
+      fromId: 'ignored',
+      width: 100,
+    })
+    vi.useRealTimers()
+    expect(Object.keys(sent)).toEqual([
+      'toId', 'fromId', 'fromUserName', 'fromUserPic', 'type', 'data', 'duration', 'videoInfo', 'appToken',
+      'appPhone', 'joberInfo', 'sendLoginTypeT', 'changeJoberPic', 'changeFactoryPic', 'time',
+    ]) // prettier-ignore
+    expect(sent).toMatchObject({ toId: PEER, fromId: ME, fromUserName: '恒达电子', fromUserPic: '/me.jpg' })
+    expect(sent.time).toBe(new Date(2026, 0, 1, 8, 0).getTime())
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)[0]).toMatchObject({
+      user_id: ME,
+      data: '在吗',
+      avatar: '/me.jpg',
+    })
+    expect(store.chatList[0]).toMatchObject({ user_id: PEER, data: '在吗', noread: 0 })
+  })
+})
+
+describe('receive routing', () => {
+  it.each([
+    [1, 1, '2', '收到消息，请切换到求职者者身份查看消息'],
+    ['2', 2, '1', '收到消息，请切换到招聘者身份查看消息'],
+  ])(
+    'with identity %s a record written from identity %s is filed under %s with a prompt',
+    async (identity, sendLoginTypeT, otherKey, prompt) => {
+      const mine = `${identity}_chatlist_${ME}`
+      storage.set(mine, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
+      const socket = await connected(identity)
+      const listBefore = JSON.parse(JSON.stringify(store.chatList))
+      socket.frame(message({ sendLoginTypeT }))
+      await flush()
+
+      expect(stored(`${otherKey}_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+      expect(stored(`${otherKey}_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+      expect(store.chatList).toEqual(listBefore)
+      expect(stored(mine)).toEqual(listBefore)
+      expect(dot()).toBe(false)
+      expect(showModal).toHaveBeenCalledWith({ content: prompt, showCancel: false, confirmText: '立即切换' })
+      expect(navigateTo).toHaveBeenCalledWith('/pagesMain/mainSwich')
+      expect(chatEvents).toHaveLength(1)
+    },
+  )
+
+  it('hands the record on without the sender proof and reloads the own profile', async () => {
+    const socket = await connected(1)
+    vi.mocked($http.post).mockClear()
+    socket.frame(message())
+    expect(chatEvents).toEqual([expect.not.objectContaining({ appPhone: expect.anything() })])
+    expect(chatEvents[0]).not.toHaveProperty('appToken')
+    expect(posted($http.post, 'api/user/factory/selectByUserId')).toHaveLength(1)
+  })
+
+  it('drops a frame that is not JSON', async () => {
+    const socket = await connected(1)
+    socket.frame('{not json')
+    socket.frame('42')
+    expect(chatEvents).toEqual([])
+    expect(storage.has(`1_chatlist_${ME}`)).toBe(false)
+  })
+
+  it('files three waiting records from one peer in order, with three events', async () => {
+    waiting = [1, 2, 3].map((n) => message({ data: `第${n}条`, time: n, timeStamp: n * 10 }))
+    await connected(1)
+    await flush()
+    expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
+      '第1条',
+      '第2条',
+      '第3条',
+    ])
+    expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 3 }])
+    expect(chatEvents).toHaveLength(3)
+    expect(posted($chatUpload.post, 'api/selectUnRead')).toEqual([
+      { fromId: ME, appPhone: PROOF.phone_key, appToken: PROOF.token_key },
+    ])
+  })
+
+  it('does not file a waiting record twice when the service hands it out again', async () => {
+    waiting = [message({ data: '等你', time: 7, timeStamp: 8 })]
+    const first = await connected(1)
+    await flush()
+    first.drop()
+    await store.initUser()
+    await flush()
+    expect(sockets).toHaveLength(2)
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect(store.chatList[0].noread).toBe(1)
+    expect(chatEvents).toHaveLength(1)
+  })
+
+  it('files nothing from a waiting reply without a list, or a failed fetch', async () => {
+    waiting = undefined
+    await connected(1)
+    await flush()
+    vi.mocked($chatUpload.post).mockResolvedValue([new Error('offline'), undefined])
+    sockets[0].drop()
+    await store.initUser()
+    await flush()
+    expect(chatEvents).toEqual([])
+  })
+})
+
+describe('connection', () => {
+  it('sends nothing and opens nothing without a stored user id', async () => {
+    storage.set('loginStateT', 1)
+    await store.initUser()
+    expect($http.post).not.toHaveBeenCalled()
+    expect(connectSocket).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', 'api/user/factory/selectByUserId'],
+    [1, 'api/user/factory/selectByUserId'],
+    ['2', 'api/user/worker/selectByUserId'],
+  ])('with identity %j loads %s, then connects to the socket of the user', async (identity, path) => {
+    await connected(identity)
+    expect($http.post).toHaveBeenCalledWith(path, { userId: ME })
+    expect(connectSocket).toHaveBeenCalledWith(`${config.websocketUrl}${ME}`)
+    expect(config.websocketUrl).toMatch(/webSocket\/$/)
+    expect(store.IsOpen).toBe(true)
+  })
+
+  it('stores the employer profile keys and the user', async () => {
+    await connected(1)
+    expect(store.user).toEqual({ id: ME, username: '恒达电子', userpic: '/me.jpg' })
+    expect([
+      storage.get('factoryUidName_key'),
+      storage.get('factoryUid_key'),
+      storage.get('factoryPic_key'),
+      storage.get(`lastVideoId_${ME}`),
+    ]).toEqual(['恒达电子', '200001', '/me.jpg', 1])
+    expect(storage.get('factoryInfo')).toEqual(profiles.factory)
+  })
+
+  it.each([
+    ['', 1],
+    [null, 1],
+    ['普工', 0],
+  ])('a job seeker with intention %j gets %i prompts', async (userDescribe, prompts) => {
+    profileReply = () => ({ code: 0, data: { ...profiles.worker, userDescribe } })
+    await connected(2)
+    expect(storage.get('worker_nameKey')).toBe('王五')
+    expect(storage.get('user_picKey')).toBe('/me-w.jpg')
+    expect(storage.get('userDescribe_key')).toBe(prompts ? 1 : '')
+    expect(vi.mocked(showModal).mock.calls).toHaveLength(prompts)
+    if (prompts) {
+      expect(showModal).toHaveBeenCalledWith({
+        content: '新增求职意向功能,推荐更多合适您的工作,立即去填写？',
+        confirmText: '立即去填写',
+      })
+      await flush()
+      expect(navigateTo).toHaveBeenCalledWith('/pagesMain/intention')
+    }
+    expect(sockets).toHaveLength(1)
+  })
+
+  it.each([
+    ['a failure code', async () => reply({ code: 1, msg: '无' })],
+    ['a signed-out code', async () => reply({ code: 12, msg: '失效' })],
+    ['a failed request', async () => [new Error('offline'), undefined]],
+  ])('changes nothing and connects nothing after %s', async (_, reply) => {
+    vi.mocked($http.post).mockImplementation(reply as never)
+    signIn(1)
+    await store.initUser()
+    expect(store.user).toEqual({})
+    expect(storage.has('factoryUid_key')).toBe(false)
+    expect(connectSocket).not.toHaveBeenCalled()
+  })
+
+  it('makes no second connection while one is open or still being made', async () => {
+    signIn(1)
+    await store.initUser()
+    await store.initUser()
+    expect(sockets).toHaveLength(1)
+    expect(store.IsOpen).toBe(false)
+    sockets[0].open()
+    await store.initUser()
+    await flush()
+    expect(sockets).toHaveLength(1)
+    expect(posted($chatUpload.post, 'api/selectUnRead')).toHaveLength(1)
+  })
+
+  it('clears IsOpen and the connection on a close or an error, and connects again on the next load', async () => {
+    const socket = await connected(1)
+    socket.drop()
+    expect([store.IsOpen, store.SocketTask]).toEqual([false, null])
+    await store.initUser()
+    expect(sockets).toHaveLength(2)
+  })
+
+  it('replaces a connection after the identity switch cleared IsOpen, ignoring the old one', async () => {
+    const old = await connected(1)
+    store.IsOpen = false
+    await store.initUser()
+    await flush()
+    expect(sockets).toHaveLength(2)
+    expect(old.closed).toBe(1)
+    expect(posted($chatUpload.post, 'api/selectUnRead')).toHaveLength(2)
+    old.frame(message())
+    old.drop()
+    expect(chatEvents).toEqual([])
+    sockets[1].open()
+    expect(store.IsOpen).toBe(true)
+    expect(store.SocketTask).toBe(sockets[1])
+  })
+
+  it('closes the socket once however often closeSocket runs, and ignores its late frames', async () => {
+    const socket = await connected(1)
+    await store.closeSocket()
+    await store.closeSocket()
+    expect(socket.closed).toBe(1)
+    expect([store.IsOpen, store.SocketTask]).toEqual([false, null])
+    socket.frame(message())
+    expect(chatEvents).toEqual([])
+  })
+
+  it('closes a connection still being made at logout, and does nothing with none', async () => {
+    await store.closeSocket()
+    signIn(1)
+    await store.initUser()
+    await store.closeSocket()
+    expect(sockets[0].closed).toBe(1)
+    sockets[0].open()
+    expect(store.IsOpen).toBe(false)
+  })
+
+  it('tells the chat service of going off line only once the profile has loaded, and keeps the socket', async () => {
+    signIn(1)
+    await store.disconnect()
+    expect(posted($chatUpload.post, '/api/disconnect')).toEqual([])
+    const socket = await connected(1)
+    await store.disconnect()
+    const [body] = posted($chatUpload.post, '/api/disconnect')
+    expect(Object.entries(body as object)).toEqual([
+      ['appPhone', PROOF.phone_key],
+      ['appToken', PROOF.token_key],
+      ['fromId', ME],
+    ])
+    expect(socket.closed).toBe(0)
+    expect(store.IsOpen).toBe(true)
+  })
+})
+
+describe('lists, reading and the red dot', () => {
+  const list = [
+    { user_id: PEER, noread: 2 },
+    { user_id: OTHER, noread: 1 },
+  ]
+
+  it.each([
+    ['a conversation row', { user_id: PEER }, [0, 1], true],
+    ['a record naming the peer as userId', { userId: OTHER }, [2, 0], true],
+    ['a record naming nobody', { name: 'x' }, [2, 1], true],
+  ])('marks read from %s', async (_, item, noread, dotShown) => {
+    storage.set(`1_chatlist_${ME}`, JSON.stringify(list))
+    await connected(1)
+    await flush()
+    await store.readChatMessage(item)
+    expect(stored(`1_chatlist_${ME}`).map((e: { noread: number }) => e.noread)).toEqual(noread)
+    expect(dot()).toBe(dotShown)
+  })
+
+  it('hides the dot once every conversation is read', async () => {
+    storage.set(`1_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 2 }]))
+    await connected(1)
+    await flush()
+    expect(dot()).toBe(true)
+    await store.readChatMessage({ user_id: PEER })
+    expect([store.totalNoread, dot()]).toEqual([0, false])
+  })
+
+  it('never stores an unloaded empty list over the stored one', async () => {
+    storage.set(`1_chatlist_${ME}`, JSON.stringify(list))
+    signIn(1)
+    await store.readChatMessage({ userId: PEER })
+    expect(stored(`1_chatlist_${ME}`).map((e: { noread: number }) => e.noread)).toEqual([0, 1])
+  })
+
+  it('reads the list of the identity now stored, by the user id of the store', async () => {
+    storage.set(`2_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 4 }]))
+    await connected(1)
+    storage.set('loginStateT', 2)
+    await store.initChatList()
+    expect([store.totalNoread, dot()]).toEqual([4, true])
+  })
+
+  it.each(['{broken', '{"user_id":1}', '"text"'])(
+    'reads the stored value %s as an empty list',
+    async (raw) => {
+      storage.set(`1_chatlist_${ME}`, raw)
+      storage.set(`1_chatdetail_${ME}_${PEER}`, raw)
+      const socket = await connected(1)
+      await flush()
+      expect(store.chatList).toEqual([])
+      socket.frame(message())
+      expect(stored(`1_chatlist_${ME}`)).toHaveLength(1)
+      expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    },
+  )
+
+  it('keeps messages in memory when the device refuses to store them, logs it once and destroys nothing', async () => {
+    const lines: string[] = []
+    setLogSink((level, line) => level === 'warn' && lines.push(line))
+    storage.set(`1_chatdetail_${ME}_${PEER}`, JSON.stringify([{ user_id: PEER, data: '旧' }]))
+    const socket = await connected(1)
+    // The device's quota, under the runtime's storage.
+    const device = window.localStorage
+    const setItem = device.setItem.bind(device)
+    const refuse = vi.spyOn(device, 'setItem').mockImplementation((k, v) => {
+      if (k.includes('_chat')) throw new DOMException('full', 'QuotaExceededError')
+      setItem(k, v)
+    })
+    socket.frame(message({ data: '一', time: 1 }))
+    socket.frame(message({ data: '二', time: 2 }))
+    expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 2, data: '二' }])
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toEqual([{ user_id: PEER, data: '旧' }])
+    expect(lines).toHaveLength(1)
+
+    refuse.mockRestore()
+    socket.frame(message({ data: '三', time: 3 }))
+    expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
+      '旧',
+      '一',
+      '二',
+      '三',
+    ])
+    expect(stored(`1_chatlist_${ME}`)[0].noread).toBe(3)
+    setLogSink(null)
+  })
+})
