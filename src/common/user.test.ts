@@ -78,7 +78,7 @@ beforeEach(() => {
   reply = [null, { data: { code: 0, msg: '成功' } }]
   setActivePinia(createPinia())
   store = useStore()
-  vi.spyOn(store, 'closeSocket').mockImplementation(() => void calls.push('closeSocket'))
+  vi.spyOn(store, 'closeSocket').mockImplementation(async () => void calls.push('closeSocket'))
 })
 afterEach(() => vi.useRealTimers())
 
