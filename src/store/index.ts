@@ -557,8 +557,8 @@ export const useStore = defineStore('main', () => {
     openSocket: async () => openSocket(),
     selectFactoryUserId,
     selectWorkerUserId,
-    closeSocket: async () => closeSocket(),
-    disconnect: async () => disconnect(),
+    closeSocket,
+    disconnect,
     handleChatMessage: async (record: ChatMessage) =>
       void receive(withoutProof(record) as ChatMessage, false),
     changeIdentityHandleChatMessage: async (record: ChatMessage) =>
