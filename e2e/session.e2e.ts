@@ -11,29 +11,22 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
-import {
-  callUser,
-  revokeSession,
-  signedIn,
-  visibleModal,
-  visibleToast,
-  watchSocketCloses,
-} from './helpers/session'
+import { callUser, revokeSession, visibleModal, visibleToast, watchSocketCloses } from './helpers/session'
+import { JOB_SEEKER, signedIn, waitOnline } from './helpers/chat'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
 const SIGN_IN = '/pages/login/login'
-const JOB_SEEKER = '100001'
 const signInPages = async (page: Parameters<typeof pages>[0]) =>
   (await pages(page)).filter((p) => p.route === SIGN_IN).length
 
 describe('session probe', () => {
   it('a revoked sign-in ends on the sign-in page with the server words, the socket closed', async () => {
     const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER), clock: true })
-    const socketCloses = await watchSocketCloses(page)
-    revokeSession(h, JOB_SEEKER)
+    await waitOnline(h, JOB_SEEKER.id)
+    revokeSession(h, JOB_SEEKER.id)
 
     await callUser(page, 'checkLogin')
     await waitForRoute(page, SIGN_IN)
@@ -46,7 +39,7 @@ describe('session probe', () => {
     expect(await signInPages(page)).toBe(1)
     expect(await stored(page, 'storage_key')).toBe('')
     expect(await stored(page, 'isSkip_key')).toBe(1)
-    expect(await socketCloses()).toBeGreaterThanOrEqual(1)
+    await waitOnline(h, JOB_SEEKER.id, false)
 
     await page.clock.runFor(2000)
     await expect.poll(() => visibleToast(page)).toBe('')
@@ -64,7 +57,7 @@ describe('session probe', () => {
 
     expect((await toasts(page)).length).toBe(before)
     expect(await visibleToast(page)).toBe('')
-    expect(await stored(page, 'storage_key')).toBe(JOB_SEEKER)
+    expect(await stored(page, 'storage_key')).toBe(JOB_SEEKER.id)
     expect(await stored(page, 'token_key')).toBe('tk-100001-a8f3')
     expect(await signInPages(page)).toBe(0)
     await context.close()
@@ -77,7 +70,7 @@ describe('session probe', () => {
     )
     expect(received(h, 'api/user/checkLogin')).toHaveLength(1)
     expect(await visibleToast(page)).toBe('')
-    expect(await stored(page, 'storage_key')).toBe(JOB_SEEKER)
+    expect(await stored(page, 'storage_key')).toBe(JOB_SEEKER.id)
     expect(await signInPages(page)).toBe(0)
     await context.close()
   })

@@ -1,21 +1,5 @@
 import type { Page } from 'playwright-core'
-import { seedState } from '../../devserver/state'
 import type { Harness } from './app'
-
-/** The storage of a device on which a fixture account is signed in (as seeded: `openApp` resets the back end). */
-export function signedIn(userId: string): Record<string, unknown> {
-  const user = seedState().users.find((u) => u.id === userId)
-  if (!user) throw new Error(`no fixture user ${userId}`)
-  return {
-    storage_key: user.id,
-    token_key: user.token,
-    phone_key: user.phone,
-    isSkip_key: 0,
-    loginStateT: user.loginState,
-    workerUid_key: user.workerId,
-    factoryUid_key: user.factoryId,
-  }
-}
 
 /** The back end forgets the account's sign-in, as after a sign-in on another device. */
 export function revokeSession(h: Harness, userId: string): void {

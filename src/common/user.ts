@@ -81,7 +81,7 @@ function endSession(): void {
 }
 
 function closeSocket(): void {
-  useStore().closeSocket()
+  void useStore().closeSocket()
 }
 
 export const User = {
