@@ -11,11 +11,33 @@ import {
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
-import { isEmpty } from '@/common/records'
+import { isEmpty, type Code, type Id, type Text } from '@/common/records'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 
 export const SIGN_IN_ROUTE = '/pages/login/login'
+
+/** The sign-in state in storage; a missing key reads as ''. The sign-in roads write it, logouts remove it. */
+export interface SessionRecord {
+  /** 0 signed in, 1 guest; missing counts as 0. */
+  isSkip_key: 0 | 1
+  /** The user id exactly as the sign-in reply gave it; empty when nobody is signed in. */
+  storage_key: Id
+  token_key: string
+  /** Empty or null while an outside account has no bound phone. */
+  phone_key: Text
+  /** 1 employer, 2 job seeker (number or digit text); anything else: no identity chosen yet. */
+  loginStateT: Code
+  isWorker_key: unknown
+  isFactory_key: unknown
+  factoryUid_key: Id
+  workerUid_key: Id
+  /** Outside sign-ins only: 3 WeChat, 4 Apple. */
+  type_key: 3 | 4
+  otherLoginUionId_key: string
+  otherLogin_key: string
+  otherLoginApple_key: string
+}
 
 /** The keys every logout removes, in this order. */
 export const logoutKeyList = [
