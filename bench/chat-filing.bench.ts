@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process'
+import { openApp, startHarness } from '../e2e/helpers/app'
+import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
+
+const SIZES = [100, 1_000, 5_000]
+const RUNS = 15
+
+/** Time to file one received message into a conversation that already holds N messages, in Chromium. */
+export default async function chatFiling(): Promise<Record<string, string>> {
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  })
+  const h = await startHarness()
+  const figures: Record<string, string> = {}
+  try {
+    for (const rate of [1, 4]) {
+      const { page, context } = await openApp(h, { storage: signedIn(EMPLOYER) })
+      await waitOnline(h, EMPLOYER.id)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      // The script runner names functions through a helper the page lacks.
+      await page.evaluate('window.__name = (f) => f')
+      for (const size of SIZES) {
+        const { median, worst, bytes } = await page.evaluate(
+          async ({ size, runs, me, peer }) => {
+            type Store = { handleChatMessage(r: unknown): Promise<void> }
+            const store = (window as unknown as { __app: { $store: Store } }).__app.$store
+            const storage = window.__runtime!.storage
+            const key = `1_chatdetail_${me}_${peer}`
+            const entry = (n: number) => ({
+              user_id: n % 2 ? me : peer,
+              avatar: '/media/avatar3.jpg',
+              username: '张伟',
+              data: `第${n}条消息：工资多少，包吃住吗？[礼貌笑]`,
+              duration: 0,
+              type: '1',
+              videoInfo: { uid: '400001', title: '电子厂普工 长白班 包吃住', cost: '5000-7000' },
+              changeJoberPic: 0,
+              changeFactoryPic: 0,
+              joberInfo: '',
+              create_time: 1_767_000_000_000 + n * 1000,
+              sendLoginTypeT: 2,
+              time: 1_767_000_000_000 + n * 1000,
+              timeStamp: 1_767_000_000_000 + n * 1000,
+            })
+            const times: number[] = []
+            for (let run = 0; run < runs; run++) {
+              storage.set(key, JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))))
+              const record = {
+                toId: me,
+                fromId: peer,
+                fromUserName: '张伟',
+                fromUserPic: '/media/avatar3.jpg',
+                type: '1',
+                data: '还招人吗？',
+                duration: 0,
+                videoInfo: entry(0).videoInfo,
+                joberInfo: '',
+                sendLoginTypeT: 2,
+                changeJoberPic: 0,
+                changeFactoryPic: 0,
+                time: Date.now() + run,
+                timeStamp: Date.now() + run,
+              }
+              const start = performance.now()
+              await store.handleChatMessage(record)
+              times.push(performance.now() - start)
+            }
+            times.sort((a, b) => a - b)
+            const text = String(storage.get(key))
+            return {
+              median: times[Math.floor(times.length / 2)],
+              worst: times[times.length - 1],
+              bytes: new TextEncoder().encode(text).length,
+            }
+          },
+          { size, runs: RUNS, me: EMPLOYER.id, peer: JOB_SEEKER.id },
+        )
+        const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`
+        figures[`file 1 message into ${size}${cpu}, median / worst`] =
+          `${median.toFixed(2)} / ${worst.toFixed(2)} ms`
+        if (rate === 1) figures[`stored history of ${size + 1} messages`] = `${(bytes / 1024).toFixed(0)} KiB`
+      }
+      await context.close()
+    }
+  } finally {
+    await h.close()
+  }
+  return figures
+}
