@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, received, startHarness, stored, topPage, waitForRequest, type Harness } from './helpers/app'
+import {
+  bootApp,
+  received,
+  startHarness,
+  stored,
+  topPage,
+  waitForRequest,
+  waitForRoute,
+  type Harness,
+} from './helpers/app'
+import { visibleModal } from './helpers/session'
 import { EMPLOYER, JOB_SEEKER, parsed, sendChat, signedIn, waitOnline } from './helpers/chat'
 
 let h: Harness
@@ -11,7 +21,7 @@ const HISTORY = `1_chatdetail_${EMPLOYER.id}_${JOB_SEEKER.id}`
 
 describe('chat connection', () => {
   it('opens the socket of a signed-in user and shows a received message as unread on the message tab', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(EMPLOYER) })
+    const { page, context } = await bootApp(h, { storage: signedIn(EMPLOYER) })
     await waitOnline(h, EMPLOYER.id)
     await page.evaluate(() => window.__runtime!.navigate('switchTab', '/pages/tabbar/msg/msg'))
     const tab = page.getByRole('tab', { name: '消息' })
@@ -47,7 +57,7 @@ describe('chat connection', () => {
   })
 
   it('delivers a message sent while the receiver was away at its next start, once', async () => {
-    const { page, context } = await openApp(h, { storage: signedIn(EMPLOYER) })
+    const { page, context } = await bootApp(h, { storage: signedIn(EMPLOYER) })
     await waitOnline(h, EMPLOYER.id)
     const app = page.url()
     await page.goto(`${h.backend.url}/media/cover1.jpg`)
@@ -68,6 +78,41 @@ describe('chat connection', () => {
     await waitOnline(h, EMPLOYER.id)
     expect(parsed(await stored(page, HISTORY))).toHaveLength(1)
     expect(parsed(await stored(page, LIST))[0].noread).toBe(1)
+    await context.close()
+  })
+
+  it('asks a job seeker to switch identity for a message meant for its employer side', async () => {
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
+    await waitOnline(h, JOB_SEEKER.id)
+    // An employer writes to the job seeker's employer identity: from the job-seeker side too.
+    await sendChat(h, { ...EMPLOYER, identity: 2 }, JOB_SEEKER, '看到您也在招聘')
+    const modal = visibleModal(page)
+    await expect.poll(() => modal.textContent()).toContain('收到消息，请切换到招聘者身份查看消息')
+    expect(await modal.getByRole('button').allTextContents()).toEqual(['立即切换'])
+    expect(parsed(await stored(page, `1_chatlist_${JOB_SEEKER.id}`))).toMatchObject([
+      { user_id: EMPLOYER.id },
+    ])
+    expect(await stored(page, `2_chatlist_${JOB_SEEKER.id}`)).toBe('')
+    expect(await page.getByRole('tab', { name: '消息' }).getByTestId('tab-dot').count()).toBe(0)
+    await modal.getByRole('button', { name: '立即切换' }).click()
+    await waitForRoute(page, '/pagesMain/mainSwich')
+    await context.close()
+  })
+
+  it('prompts a job seeker without a job intention each time the app comes to the front', async () => {
+    const seeker = { id: '100002', phone: '13800000002', token: 'tk-100002-c41d', identity: 2 }
+    const { page, context } = await bootApp(h, { storage: signedIn(seeker) })
+    const modal = visibleModal(page)
+    await expect
+      .poll(() => modal.textContent())
+      .toContain('新增求职意向功能,推荐更多合适您的工作,立即去填写？')
+    expect(await stored(page, 'userDescribe_key')).toBe(1)
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => modal.count()).toBe(0)
+    await page.evaluate(() => window.__runtime!.setAppState('back'))
+    await page.evaluate(() => window.__runtime!.setAppState('front'))
+    await modal.getByRole('button', { name: '立即去填写' }).click()
+    await waitForRoute(page, '/pagesMain/intention')
     await context.close()
   })
 })

@@ -334,10 +334,12 @@ describe('receive routing', () => {
     expect(posted($http.post, 'api/user/factory/selectByUserId')).toHaveLength(1)
   })
 
-  it('drops a frame that is not JSON', async () => {
+  it('drops a frame that is not a message', async () => {
     const socket = await connected(1)
     socket.frame('{not json')
     socket.frame('42')
+    socket.frame('[]')
+    socket.frame({ ...message(), fromId: undefined })
     expect(chatEvents).toEqual([])
     expect(storage.has(`1_chatlist_${ME}`)).toBe(false)
   })

@@ -349,6 +349,11 @@ export const useStore = defineStore('main', () => {
   /** Routes one received record to the current identity or, with a prompt, to the other one. */
   function route(raw: Record<string, unknown>): void {
     const record = withoutProof(raw) as ChatMessage
+    // Without a sender there is no conversation to file it in.
+    if (isNoId(record.fromId)) {
+      log.debug('chat record without a sender; dropped')
+      return
+    }
     const loginStateT = storage.get('loginStateT')
     if (sameIdentity(record.sendLoginTypeT, loginStateT)) {
       if (receive(record, true)) promptSwitch(loginStateT)
