@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_UPLOAD?: string
   readonly VITE_WEBSOCKET_URL?: string
   readonly VITE_PRODUCT_WEB_HOST?: string
+  readonly VITE_EMOJI_URL?: string
   readonly VITE_PLACE_SEARCH_URL?: string
   readonly VITE_PLACE_SEARCH_KEY?: string
 }

@@ -116,3 +116,21 @@ describe('chat connection', () => {
     await context.close()
   })
 })
+
+describe('emoji pictures', () => {
+  it('are served under the emoji base for every entry of the table', async () => {
+    const { page, context } = await bootApp(h)
+    const missing = await page.evaluate(async () => {
+      const app = (window as unknown as { __app: { $commen: { emojiList: Array<Array<{ url: string }>> } } })
+        .__app
+      const base = `${location.origin}/product/emoji2/`
+      const files = app.$commen.emojiList.flat().map((e) => e.url)
+      const replies = await Promise.all(
+        files.map((f) => window.fetch(base + f).then((r) => r.headers.get('content-type'))),
+      )
+      return files.filter((_, i) => replies[i] !== 'image/png')
+    })
+    expect(missing).toEqual([])
+    await context.close()
+  })
+})

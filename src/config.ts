@@ -24,6 +24,9 @@ export type Config = typeof config
 /** The product's web host: maintenance picture, share link. */
 export const productWebHost = base(env.VITE_PRODUCT_WEB_HOST, 'product/')
 
+/** Where the emoji pictures that text messages name are served: the table's file name is appended. */
+export const emojiUrl = env.VITE_EMOJI_URL ? base(env.VITE_EMOJI_URL, '') : `${productWebHost}emoji2/`
+
 /** The outside map and place-search web service, called with its key. */
 export const placeSearchService = {
   url: base(env.VITE_PLACE_SEARCH_URL, 'place/'),
