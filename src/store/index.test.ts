@@ -583,33 +583,42 @@ describe('lists, reading and the red dot', () => {
     },
   )
 
-  it('keeps messages in memory when the device refuses to store them, logs it once and destroys nothing', async () => {
-    const lines: string[] = []
-    setLogSink((level, line) => level === 'warn' && lines.push(line))
-    storage.set(`1_chatdetail_${ME}_${PEER}`, JSON.stringify([{ user_id: PEER, data: '旧' }]))
-    const socket = await connected(1)
-    // The device's quota, under the runtime's storage.
-    const device = window.localStorage
-    const setItem = device.setItem.bind(device)
-    const refuse = vi.spyOn(device, 'setItem').mockImplementation((k, v) => {
-      if (k.includes('_chat')) throw new DOMException('full', 'QuotaExceededError')
-      setItem(k, v)
-    })
-    socket.frame(message({ data: '一', time: 1 }))
-    socket.frame(message({ data: '二', time: 2 }))
-    expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 2, data: '二' }])
-    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toEqual([{ user_id: PEER, data: '旧' }])
-    expect(lines).toHaveLength(1)
+  it.each([
+    ['every chat key', '_chat'],
+    ['only the history', '_chatdetail_'],
+  ])(
+    'keeps messages in memory when the device refuses %s, logs it once and destroys nothing',
+    async (_, refused) => {
+      const lines: string[] = []
+      setLogSink((level, line) => level === 'warn' && lines.push(line))
+      storage.set(`1_chatdetail_${ME}_${PEER}`, JSON.stringify([{ user_id: PEER, data: '旧' }]))
+      const socket = await connected(1)
+      // The device's quota, under the runtime's storage.
+      const device = window.localStorage
+      const setItem = device.setItem.bind(device)
+      const refuse = vi.spyOn(device, 'setItem').mockImplementation((k, v) => {
+        if (k.includes(refused)) throw new DOMException('full', 'QuotaExceededError')
+        setItem(k, v)
+      })
+      socket.frame(message({ data: '一', time: 1 }))
+      socket.frame(message({ data: '二', time: 2 }))
+      expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 2, data: '二' }])
+      expect(stored(`1_chatdetail_${ME}_${PEER}`)).toEqual([{ user_id: PEER, data: '旧' }])
+      store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
+      expect((await store.getChatDetailToUser()).map((e) => e.data)).toEqual(['旧', '一', '二'])
+      expect(lines).toHaveLength(1)
 
-    refuse.mockRestore()
-    socket.frame(message({ data: '三', time: 3 }))
-    expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
-      '旧',
-      '一',
-      '二',
-      '三',
-    ])
-    expect(stored(`1_chatlist_${ME}`)[0].noread).toBe(3)
-    setLogSink(null)
-  })
+      refuse.mockRestore()
+      store.closeToUser()
+      socket.frame(message({ data: '三', time: 3 }))
+      expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
+        '旧',
+        '一',
+        '二',
+        '三',
+      ])
+      expect(stored(`1_chatlist_${ME}`)[0].noread).toBe(3)
+      setLogSink(null)
+    },
+  )
 })

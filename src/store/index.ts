@@ -137,7 +137,7 @@ export const useStore = defineStore('main', () => {
     const text = JSON.stringify(list)
     if (storage.set(key, text)) {
       unsaved.delete(key)
-      refusalReported = false
+      if (unsaved.size === 0) refusalReported = false
       return
     }
     unsaved.set(key, text)
