@@ -344,8 +344,9 @@ describe('receive routing', () => {
     expect(storage.has(`1_chatlist_${ME}`)).toBe(false)
   })
 
-  it('files three waiting records from one peer in order, with three events', async () => {
+  it('files three waiting records from one peer in order, with three events, whatever the code', async () => {
     waiting = [1, 2, 3].map((n) => message({ data: `第${n}条`, time: n, timeStamp: n * 10 }))
+    vi.mocked($chatUpload.post).mockImplementation(async () => reply({ data: structuredClone(waiting) }))
     await connected(1)
     await flush()
     expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([

@@ -382,7 +382,9 @@ export const useStore = defineStore('main', () => {
     })
     if (error || !response) return
     loadChatList()
-    const records = envelopeOf(response)?.data
+    // The reply's code is not read: a list under `data` is what waited.
+    const body = response.data
+    const records = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
     if (!Array.isArray(records)) return
     for (const record of records) {
       if (record && typeof record === 'object' && !Array.isArray(record)) route(record)
