@@ -14,12 +14,14 @@ import {
 import * as storage from './storage'
 import { positionSimulation, type PermissionState, type Position } from './position'
 import { openedUrls } from './url'
+import { shareSimulation } from './share'
 
 export interface DeviceInit {
   platform?: Platform
   system?: string
   network?: NetworkType
   pushClientId?: string | null
+  shareProviders?: string[] | null
 }
 
 declare global {
@@ -44,6 +46,10 @@ function hooks() {
     setLocationPermission: (state: PermissionState | undefined) =>
       void (positionSimulation.permission = state),
     openedSettings: () => device.openedSettings ?? 0,
+    /** The share services the device reports; `null`: the query fails. */
+    setShareProviders: (ids: string[] | null) => void (shareSimulation.providers = ids),
+    setShareOutcome: (outcome: 'success' | 'fail') => void (shareSimulation.outcome = outcome),
+    shared: () => shareSimulation.sent.map((m) => ({ ...m })),
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),
     navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {
@@ -73,5 +79,6 @@ export function installDeviceHooks(): void {
   if (init.system !== undefined) device.system = init.system
   if (init.network) device.network = init.network
   if (init.pushClientId !== undefined) device.pushClientId = init.pushClientId
+  if (init.shareProviders !== undefined) shareSimulation.providers = init.shareProviders
   window.__runtime = hooks()
 }

@@ -27,11 +27,12 @@ export {
   onReachBottom,
   onBackPress,
   onNavigationBarButtonTap,
+  usePage,
 } from './lifecycle'
 export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './overlay'
 export { showTabBarRedDot, hideTabBarRedDot } from './tabbar'
 export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
-export { setTimeout, clearTimeout, setInterval, clearInterval, delay } from './timers'
+export { setTimeout, clearTimeout, setInterval, clearInterval, delay, type TimerId } from './timers'
 export {
   getLocation,
   locationPermission,
@@ -42,3 +43,14 @@ export {
   type PermissionState,
 } from './position'
 export { openURL } from './url'
+export { videoControl, type VideoControl } from './video'
+export { getShareProviders, shareMessage, type ShareMessage } from './share'
+export {
+  usePageWindow,
+  pageScroller,
+  lockOrientation,
+  setTitleBarButtonColor,
+  onScrollSettled,
+  TAB_BAR_HEIGHT,
+  TITLE_BAR_HEIGHT,
+} from './window'

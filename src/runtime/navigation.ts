@@ -17,6 +17,13 @@ export type HookName =
 
 type Hook = (arg?: unknown) => unknown
 
+export interface OverlayShown {
+  animation: string
+  duration: number
+  shownAt?: number
+  onShown?: () => void
+}
+
 export interface PageEntry {
   readonly id: number
   readonly route: string
@@ -28,8 +35,10 @@ export interface PageEntry {
   visible: boolean
   unloaded: boolean
   /** Overlay ids shown over this page, with their animation. */
-  overlays: Map<string, { animation: string; duration: number }>
+  overlays: Map<string, OverlayShown>
   refreshing: Ref<boolean>
+  /** Colour of the native title bar's buttons; the bar's own colour when empty. */
+  titleButtonColor: Ref<string>
 }
 
 let nextId = 1
@@ -110,6 +119,7 @@ async function createEntry(route: string, query: Record<string, string>): Promis
     unloaded: false,
     overlays: shallowReactive(new Map()),
     refreshing: ref(false),
+    titleButtonColor: ref(''),
   }
 }
 

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
-import { stack, type PageEntry } from './navigation'
+import { stack, type OverlayShown, type PageEntry } from './navigation'
+import { now, setTimeout } from './timers'
 
 export type OverlayAnimation = 'slide-in-bottom' | 'slide-in-right' | 'fade-in' | 'zoom-out' | 'none'
 
@@ -9,12 +10,28 @@ function owner(id: string): PageEntry | undefined {
   return undefined
 }
 
-/** Shows the overlay window `id` of the topmost page that declares it. */
-export function showOverlay(id: string, animation: OverlayAnimation = 'none', duration = 300): boolean {
+/**
+ * Shows the overlay window `id` of the topmost page that declares it; `onShown` runs once the window
+ * is on screen and its animation has ended.
+ */
+export function showOverlay(
+  id: string,
+  animation: OverlayAnimation = 'none',
+  duration = 300,
+  onShown?: () => void,
+): boolean {
   const page = owner(id)
   if (!page) return false
-  page.overlays.set(id, { animation, duration })
+  page.overlays.set(id, { animation, duration, shownAt: now(), onShown })
   return true
+}
+
+/** Called by the overlay host when the window's content has mounted. */
+export function overlayMounted(how: OverlayShown): void {
+  const cb = how.onShown
+  if (!cb) return
+  how.onShown = undefined
+  setTimeout(cb, Math.max(0, how.duration - (now() - (how.shownAt ?? now()))))
 }
 
 export function hideOverlay(id: string): void {

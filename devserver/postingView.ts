@@ -1,0 +1,34 @@
+import type { DevState } from './state'
+import { distanceText } from './geo'
+
+type Row = Record<string, unknown>
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** A posting as the feed and the detail page get it: the viewer's flags and the counters. */
+export function postingFor(
+  state: DevState,
+  video: Row,
+  viewer: { userId?: unknown; workerId?: unknown; latitude?: unknown; longitude?: unknown },
+): Row {
+  const collects = state.collections.collects ?? []
+  const reports = state.collections.reports ?? []
+  const out: Row = {
+    ...video,
+    checkReport: reports.some((r) => same(viewer.workerId, r.workId) && r.videoId === video.uid) ? 1 : 0,
+    checkCollect: collects.some((c) => same(viewer.userId, c.userId) && c.videoId === video.uid) ? 1 : 0,
+    countCollect: video.countCollect ?? 0,
+    shareCount: video.shareCount ?? 0,
+  }
+  if (viewer.latitude !== undefined)
+    out.distance = distanceText({ lat: viewer.latitude, lng: viewer.longitude }, video)
+  delete out.latitude
+  delete out.longitude
+  return out
+}
+
+/** A reply a test set for `path` (settings.replies[path]) in place of the real one. */
+export function presetReply(settings: Record<string, unknown>, path: string): unknown {
+  const replies = settings.replies as Record<string, unknown> | undefined
+  return replies?.[path]
+}

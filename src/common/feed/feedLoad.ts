@@ -1,0 +1,112 @@
+import { ref, type Ref } from 'vue'
+import { hideToast, setTimeout, showToast, stopPullDownRefresh, storage } from '@/runtime'
+import { $http } from '@/common/request'
+import { envelopeOf, CODE_OK } from '@/common/request/envelope'
+import { feedItemOf, recordsOf, type FeedItem } from './feedItem'
+
+const PAGE_SIZE = 10
+export const FIRST_PLAY_DELAY = 1000
+
+const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
+
+/** Who is asking, and where: read afresh for every request. */
+const viewer = () => ({
+  userId: storage.get('storage_key'),
+  workerId: storage.get('workerUid_key'),
+  latitude: storage.get('latitude_key'),
+  longitude: storage.get('longitude_key'),
+})
+
+/** The feed's postings: the first batch, more at the end, one more in front. */
+export function useFeedLoad(options: {
+  videoList: Ref<FeedItem[]>
+  loginTypeT: Ref<unknown>
+  current: Ref<number>
+  pauseCurrent: () => void
+}) {
+  const { videoList } = options
+  const uidList: unknown[] = []
+  const isErr = ref(false)
+  const isNetWork = ref(false)
+  // One load-more and one pull-down at a time: a second event while one is out asks for nothing.
+  let loadingMore = false
+  let loadingFront = false
+  const build = (data: unknown) =>
+    recordsOf(data).map((r, i) => feedItemOf(r, i, options.loginTypeT.value))
+
+  const maintenance = () => {
+    if (!isNetWork.value) isErr.value = true
+  }
+
+  async function pushVideoList(whenReady: () => void): Promise<void> {
+    uidList.length = 0
+    videoList.value = []
+    const [error, response] = await $http.post('api/video/selectRandom', {
+      currentSize: 1,
+      pageSize: PAGE_SIZE,
+      ...viewer(),
+    })
+    const reply = error ? undefined : envelopeOf(response)
+    if (!reply) {
+      maintenance()
+      stopPullDownRefresh()
+      return
+    }
+    if (reply.code !== CODE_OK) {
+      toast(reply.msg)
+      maintenance()
+      return
+    }
+    showToast({ title: '已为你推荐多个视频', icon: 'none' })
+    setTimeout(hideToast, 500)
+    isErr.value = false
+    isNetWork.value = false
+    const items = build(reply.data)
+    videoList.value.push(...items)
+    uidList.push(...items.map((i) => i.uid))
+    setTimeout(whenReady, FIRST_PLAY_DELAY)
+  }
+
+  async function getUpList(): Promise<void> {
+    if (loadingMore) return
+    loadingMore = true
+    const [error, response] = await $http.post('api/video/selectNextRandom', {
+      pageSize: PAGE_SIZE,
+      uidList: [...uidList],
+      ...viewer(),
+    })
+    loadingMore = false
+    const reply = error ? undefined : envelopeOf(response)
+    if (!reply) return stopPullDownRefresh()
+    if (reply.data === null || reply.data === undefined) return
+    if (reply.code !== CODE_OK) return toast(reply.msg)
+    const items = build(reply.data)
+    videoList.value.push(...items)
+    uidList.push(...items.map((i) => i.uid))
+  }
+
+  async function getDownList(): Promise<void> {
+    if (loadingFront) return
+    loadingFront = true
+    options.pauseCurrent()
+    const [error, response] = await $http.post('api/video/selectRefreshRandom', {
+      uidList: [...uidList],
+      currentSize: options.current.value,
+      pageSize: 1,
+      ...viewer(),
+    })
+    loadingFront = false
+    const reply = error ? undefined : envelopeOf(response)
+    if (!reply) {
+      toast('请稍后重试')
+      return stopPullDownRefresh()
+    }
+    if (reply.data === null || reply.data === undefined) return
+    if (reply.code !== CODE_OK) return toast(reply.msg)
+    const items = build(reply.data)
+    videoList.value.unshift(...items)
+    uidList.unshift(...items.map((i) => i.uid))
+  }
+
+  return { uidList, isErr, isNetWork, pushVideoList, getUpList, getDownList }
+}

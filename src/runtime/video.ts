@@ -1,0 +1,27 @@
+/** Commands to a video element; the player components never call the element themselves. */
+export interface VideoControl {
+  play(): void
+  pause(): void
+  seek(seconds: number): void
+  /** Lets go of the source, so that no decoder and no download stay behind. */
+  release(): void
+}
+
+export function videoControl(el: HTMLVideoElement): VideoControl {
+  return {
+    play() {
+      // A refused play (autoplay policy, a source that went away) leaves the video paused.
+      void el.play()?.catch(() => undefined)
+    },
+    pause: () => el.pause(),
+    seek(seconds) {
+      if (el.readyState > 0) el.currentTime = seconds
+      else el.addEventListener('loadedmetadata', () => (el.currentTime = seconds), { once: true })
+    },
+    release() {
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+  }
+}

@@ -1,0 +1,50 @@
+import { usePage } from './lifecycle'
+import { topPage } from './navigation'
+
+/** Heights the runtime's own bars take from a page (their CSS holds the same numbers). */
+export const TAB_BAR_HEIGHT = 50
+export const TITLE_BAR_HEIGHT = 44
+
+/** The size of the current page's window in px: the screen without the tab bar and the title bar. */
+export function usePageWindow(): { width: number; height: number } {
+  const def = usePage().def
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight - (def.tab ? TAB_BAR_HEIGHT : 0) - (def.titleBar ? TITLE_BAR_HEIGHT : 0),
+  }
+}
+
+/** The element that scrolls a page's content (and carries its pull-down refresh). */
+export function pageScroller(inside: Element): HTMLElement | null {
+  return inside.closest<HTMLElement>('.rt-page__body')
+}
+
+/** Locks the screen's orientation where the platform allows it. */
+export function lockOrientation(orientation: 'portrait-primary'): void {
+  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+  void o?.lock?.(orientation).catch(() => undefined)
+}
+
+/** Colours the buttons of the current page's native title bar. */
+export function setTitleBarButtonColor(color: string): void {
+  const page = topPage()
+  if (page) page.titleButtonColor.value = color
+}
+
+/** Calls `cb` each time a scroll of `el` has come to rest; returns the unsubscribe. */
+export function onScrollSettled(el: HTMLElement, cb: () => void): () => void {
+  if ('onscrollend' in window) {
+    el.addEventListener('scrollend', cb)
+    return () => el.removeEventListener('scrollend', cb)
+  }
+  let timer: ReturnType<typeof globalThis.setTimeout> | undefined
+  const onScroll = () => {
+    globalThis.clearTimeout(timer)
+    timer = globalThis.setTimeout(cb, 120)
+  }
+  el.addEventListener('scroll', onScroll, { passive: true })
+  return () => {
+    globalThis.clearTimeout(timer)
+    el.removeEventListener('scroll', onScroll)
+  }
+}
