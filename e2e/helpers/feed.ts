@@ -21,11 +21,13 @@ export const GUEST = { isSkip_key: 1, latitude_key: 31.2304, longitude_key: 121.
 /** Opens the app and goes to the home tab as the tab bar would; `before` runs before the feed loads. */
 export async function openFeed(
   h: Harness,
-  options: OpenOptions & { before?: () => void } = {},
+  options: OpenOptions & { before?: (page: Page) => unknown } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openApp(h, options)
   await page.waitForFunction(() => (window.__runtime?.pages().length ?? 0) > 0)
-  options.before?.()
+  // With a fake clock, time stands still from here on: tests move it with `page.clock.runFor`.
+  if (options.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+  await options.before?.(page)
   await page.evaluate((home) => window.__runtime!.navigate('switchTab', home), HOME)
   return { page, close: () => context.close() }
 }
@@ -43,15 +45,82 @@ export const playing = (page: Page) =>
     [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.getAttribute('src')),
   )
 
-/** Swipes the feed to `index` as a finished swipe leaves it: at rest on that cell. */
-export async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.evaluate((i) => {
-    const scroller = document.querySelector<HTMLElement>('.feed-scroller')!
-    const height = document.querySelector<HTMLElement>('.feed__cell')!.offsetHeight
-    scroller.scrollTo({ top: i * height, behavior: 'instant' })
-  }, index)
+const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.feed-scroller')?.scrollTop ?? 0)
+
+/** A finger drag from `fromY` to `toY` on the feed. */
+export async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  const step = fromY > toY ? -40 : 40
+  for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Swipes up to the next posting (or down to the one before) and waits until the feed is at rest there. */
+export async function swipe(page: Page, direction: 'up' | 'down' = 'up'): Promise<void> {
+  const before = await scrollTop(page)
+  if (direction === 'up') await drag(page, 600, 200)
+  else await drag(page, 200, 600)
   await page.waitForFunction(
-    (i) => document.querySelector(`.feed__cell[data-index="${i}"][data-state="play"]`) !== null,
-    index,
+    ({ before, up }) => {
+      const s = document.querySelector<HTMLElement>('.feed-scroller')!
+      const h = document.querySelector<HTMLElement>('.feed__cell')!.offsetHeight
+      return Math.abs(s.scrollTop - (before + (up ? h : -h))) < 1
+    },
+    { before, up: direction === 'up' },
   )
 }
+
+/** Pulls the first posting down, as for a refresh. */
+export const pullDown = (page: Page) => drag(page, 150, 450)
+
+/** Holds the replies of `path` until `release`; `arrived` settles once the app asked. */
+export async function holdReplies(
+  page: Page,
+  path: string,
+): Promise<{ release: () => void; arrived: Promise<void>; asked: () => number }> {
+  let asked = 0
+  let release = () => {}
+  let arrive = () => {}
+  const gate = new Promise<void>((r) => (release = r))
+  const arrived = new Promise<void>((r) => (arrive = r))
+  await page.route(`**/web/${path}`, async (route) => {
+    asked++
+    arrive()
+    await gate
+    await route.continue()
+  })
+  return { release, arrived, asked: () => asked }
+}
+
+/** Waits until the cell's video is the one that plays (the first one starts a second after the reply). */
+export async function untilPlaying(page: Page, index = 0): Promise<void> {
+  await page.waitForSelector(`.feed__cell[data-index="${index}"][data-state="play"]`, { timeout: 5000 })
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused), null, {
+    timeout: 5000,
+  })
+}
+
+/** The item of a cell as the page holds it (data attributes and texts a person sees). */
+export const stateOf = (page: Page, index: number) => cell(page, index).getAttribute('data-state')
+
+/** Keeps, page-side, the largest number of videos seen playing at one time. */
+export async function watchPlaying(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __mostPlaying: number }
+    w.__mostPlaying = 0
+    const look = () => {
+      const n = [...document.querySelectorAll('video')].filter((v) => !v.paused).length
+      w.__mostPlaying = Math.max(w.__mostPlaying, n)
+      requestAnimationFrame(look)
+    }
+    look()
+  })
+  return () => page.evaluate(() => (window as unknown as { __mostPlaying: number }).__mostPlaying)
+}
+
+export const modals = (page: Page) => page.evaluate(() => window.__runtime!.modals())
+export const confirmModal = (page: Page) => page.locator('.van-dialog__confirm').click()
