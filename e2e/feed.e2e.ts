@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { received, startHarness, stored, toasts, waitForRequest, waitForRoute, type Harness } from './helpers/app'
+import {
+  received,
+  startHarness,
+  stored,
+  toasts,
+  waitForRequest,
+  waitForRoute,
+  type Harness,
+} from './helpers/app'
 import {
   GUEST,
   HOME,
@@ -30,7 +38,13 @@ describe('home feed: loading', () => {
   ])('asks for postings near the stored place for %s', async (_, storage, who) => {
     const { page, close } = await openFeed(h, { storage })
     const [first] = await waitForRequest(h, 'api/video/selectRandom')
-    expect(first.body).toEqual({ currentSize: 1, pageSize: 10, ...who, latitude: 31.2304, longitude: 121.4737 })
+    expect(first.body).toEqual({
+      currentSize: 1,
+      pageSize: 10,
+      ...who,
+      latitude: 31.2304,
+      longitude: 121.4737,
+    })
     await expect.poll(() => titleOf(page, 0)).toBe('电子厂普工 长白班 包吃住')
     await expect.poll(() => cell(page, 0).textContent()).toContain('15.8km')
     await close()
@@ -171,7 +185,8 @@ describe('home feed: states and identity', () => {
   it('shows maintenance after a refused first load and recovers on the next show', async () => {
     const { page, close } = await openFeed(h, {
       storage: SEEKER,
-      before: () => (h.backend.settings.replies = { 'api/video/selectRandom': { code: 500, msg: '服务繁忙' } }),
+      before: () =>
+        (h.backend.settings.replies = { 'api/video/selectRandom': { code: 500, msg: '服务繁忙' } }),
     })
     await expect.poll(() => page.getByTestId('maintenance').textContent()).toBe('系统正在维护，请稍后重试!')
     expect((await toasts(page)).map((t) => t.title)).toContain('服务繁忙')
@@ -189,7 +204,9 @@ describe('home feed: states and identity', () => {
       device: { network: 'none' },
       before: (p) => p.route('**/web/api/video/selectRandom', (r) => r.abort()),
     })
-    await expect.poll(() => page.getByTestId('no-network').textContent()).toBe('尚未连接网络，请检查网络配置！')
+    await expect
+      .poll(() => page.getByTestId('no-network').textContent())
+      .toBe('尚未连接网络，请检查网络配置！')
     expect(await page.getByTestId('maintenance').count()).toBe(0)
     await page.unroute('**/web/api/video/selectRandom')
     await page.evaluate(() => window.__runtime!.setNetwork('wifi'))
@@ -202,7 +219,9 @@ describe('home feed: states and identity', () => {
 
   it('warns on mobile data for one second and loads all the same', async () => {
     const { page, close } = await openFeed(h, { storage: SEEKER, device: { network: '4g' }, clock: true })
-    await expect.poll(async () => (await toasts(page)).map((t) => t.title)).toContain('当前非wifi环境,请注意流量损耗!')
+    await expect
+      .poll(async () => (await toasts(page)).map((t) => t.title))
+      .toContain('当前非wifi环境,请注意流量损耗!')
     await expect.poll(() => titleOf(page, 0)).toBe('电子厂普工 长白班 包吃住')
     await close()
   })
@@ -233,7 +252,9 @@ describe('home feed: states and identity', () => {
       storage: SEEKER,
       clock: true,
       before: (p) =>
-        p.route('**/web/api/user/checkLogin', (r) => r.fulfill({ json: { code: 12, msg: '登录已失效,请重新登录' } })),
+        p.route('**/web/api/user/checkLogin', (r) =>
+          r.fulfill({ json: { code: 12, msg: '登录已失效,请重新登录' } }),
+        ),
     })
     await expect.poll(async () => (await toasts(page)).map((t) => t.title)).toContain('登录已失效,请重新登录')
     expect(await stored(page, 'storage_key')).toBe('')

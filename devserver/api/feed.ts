@@ -15,7 +15,9 @@ export default function feed(ctx: DevContext): void {
     const all = live()
     if (!all.length) return []
     const fresh = all.filter((v) => !shown.has(String(v.uid)))
-    const out = fresh.length ? fresh.slice(0, size) : Array.from({ length: size }, (_, i) => all[i % all.length])
+    const out = fresh.length
+      ? fresh.slice(0, size)
+      : Array.from({ length: size }, (_, i) => all[i % all.length])
     return out.map((v) => postingFor(ctx.state, v, body))
   }
 

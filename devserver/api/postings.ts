@@ -60,7 +60,8 @@ export default function postings(ctx: DevContext): void {
     const video = videoOf(body.videoId)
     if (!video) return fail(1, '视频不存在')
     const reports = list('reports')
-    if (reports.some((r) => r.workId === user.workerId && r.videoId === video.uid)) return fail(1, '请勿重复报名')
+    if (reports.some((r) => r.workId === user.workerId && r.videoId === video.uid))
+      return fail(1, '请勿重复报名')
     reports.push({
       uid: nextId(),
       workId: user.workerId,

@@ -45,7 +45,8 @@ export const playing = (page: Page) =>
     [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.getAttribute('src')),
   )
 
-const scrollTop = (page: Page) => page.evaluate(() => document.querySelector('.feed-scroller')?.scrollTop ?? 0)
+const scrollTop = (page: Page) =>
+  page.evaluate(() => document.querySelector('.feed-scroller')?.scrollTop ?? 0)
 
 /** A finger drag from `fromY` to `toY` on the feed. */
 export async function drag(page: Page, fromY: number, toY: number): Promise<void> {

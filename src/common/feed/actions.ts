@@ -76,7 +76,8 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   const field = (item: T, name: string) => (item as unknown as Record<string, unknown>)[name]
   const setField = (item: T, name: string, value: unknown) =>
     ((item as unknown as Record<string, unknown>)[name] = value)
-  const addTo = (item: T, name: string, by: number) => setField(item, name, (Number(field(item, name)) || 0) + by)
+  const addTo = (item: T, name: string, by: number) =>
+    setField(item, name, (Number(field(item, name)) || 0) + by)
 
   async function once(kind: string, item: T, run: () => Promise<void>): Promise<void> {
     const key = `${kind}:${String(item.uid)}`
@@ -182,7 +183,12 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   }
 
   function openFactoryInfo(item: T): void {
-    void navigateTo(buildUrl('/pages/factory-info/factory-info', options.publisherQuery(item) as Record<string, QueryValue>))
+    void navigateTo(
+      buildUrl(
+        '/pages/factory-info/factory-info',
+        options.publisherQuery(item) as Record<string, QueryValue>,
+      ),
+    )
   }
 
   /** Hands the posting over to the chat page, which sends its title once per new subject. */

@@ -56,8 +56,9 @@ describe('records of the video pages', () => {
       expect(item).not.toHaveProperty(gone)
   })
 
-  it.each([[null], [undefined], ['text'], [{ content: [] }]])('a reply data of %j gives no postings', (data) =>
-    expect(recordsOf(data)).toEqual([]),
+  it.each([[null], [undefined], ['text'], [{ content: [] }]])(
+    'a reply data of %j gives no postings',
+    (data) => expect(recordsOf(data)).toEqual([]),
   )
 
   it('a missing or broken length counts as none', () => {

@@ -23,6 +23,8 @@ export function useFeedLoad(options: {
   loginTypeT: Ref<unknown>
   current: Ref<number>
   pauseCurrent: () => void
+  /** A new first batch is on screen. */
+  loaded: () => void
 }) {
   const { videoList } = options
   const uidList: unknown[] = []
@@ -31,8 +33,7 @@ export function useFeedLoad(options: {
   // One load-more and one pull-down at a time: a second event while one is out asks for nothing.
   let loadingMore = false
   let loadingFront = false
-  const build = (data: unknown) =>
-    recordsOf(data).map((r, i) => feedItemOf(r, i, options.loginTypeT.value))
+  const build = (data: unknown) => recordsOf(data).map((r, i) => feedItemOf(r, i, options.loginTypeT.value))
 
   const maintenance = () => {
     if (!isNetWork.value) isErr.value = true
@@ -64,6 +65,7 @@ export function useFeedLoad(options: {
     const items = build(reply.data)
     videoList.value.push(...items)
     uidList.push(...items.map((i) => i.uid))
+    options.loaded()
     setTimeout(whenReady, FIRST_PLAY_DELAY)
   }
 

@@ -36,6 +36,18 @@ describe('play states of the feed', () => {
     expect(items.value[2].state).toBe('play')
   })
 
+  it('the first play after a load leaves a video the user paused in the meantime', () => {
+    const items = list('play', 'pause')
+    const p = usePlayState(items)
+    p.loaded()
+    p.tap('play')
+    p.playFirst()
+    expect(states(items)).toEqual(['pause', 'pause'])
+    p.loaded()
+    p.playFirst()
+    expect(states(items)).toEqual(['play', 'pause'])
+  })
+
   it('pauses every posting on hide and leaves an empty list alone', () => {
     const items = list('play', 'stop', 'continue')
     const p = usePlayState(items)

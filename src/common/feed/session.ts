@@ -56,11 +56,14 @@ export const isSignedIn = (): boolean => {
 /** The video pages' own sign-in prompt; false when nobody is signed in. */
 export function requireSignIn(): boolean {
   if (isSignedIn()) return true
-  void showModal({ title: '提示', content: '涉及账号安全,请登录。', confirmText: '立刻登陆', showCancel: true }).then(
-    (answer) => {
-      if (answer.confirm) void navigateTo(LOGIN_ROUTE)
-    },
-  )
+  void showModal({
+    title: '提示',
+    content: '涉及账号安全,请登录。',
+    confirmText: '立刻登陆',
+    showCancel: true,
+  }).then((answer) => {
+    if (answer.confirm) void navigateTo(LOGIN_ROUTE)
+  })
   return false
 }
 

@@ -5,7 +5,10 @@ describe('share targets and texts', () => {
   it.each([
     [['weixin'], ['微信', '朋友圈']],
     [['qq'], ['QQ', 'QQ空间']],
-    [['sinaweibo', 'qq', 'weixin'], ['QQ', 'QQ空间', '微信', '朋友圈']],
+    [
+      ['sinaweibo', 'qq', 'weixin'],
+      ['QQ', 'QQ空间', '微信', '朋友圈'],
+    ],
     [[], []],
   ])('providers %j give the targets %j', (providers, names) =>
     expect(shareTargetsFor(providers).map((t) => t.name)).toEqual(names),
