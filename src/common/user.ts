@@ -10,7 +10,7 @@ import {
   storage,
 } from '@/runtime'
 import { $http } from '@/common/request'
-import { CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
+import { CODE_SIGNED_OUT, envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
 import { isEmpty, type Code, type Id, type Text } from '@/common/records'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
@@ -95,11 +95,28 @@ export function openSignInPage(): Promise<boolean> {
   return push
 }
 
-/** The steps every logout shares; the removals are synchronous, done before any other callback. */
-function endSession(): void {
+/**
+ * The steps every logout shares; the removals are synchronous, done before any other callback. The video
+ * pages' own logout leaves the toast to its caller (`toast` false).
+ */
+export function endSession({ toast = true } = {}): void {
   for (const key of logoutKeyList) storage.remove(key)
   storage.set('isSkip_key', 1)
-  showToast({ title: LOGOUT_TOAST, icon: 'none' })
+  if (toast) showToast({ title: LOGOUT_TOAST, icon: 'none' })
+}
+
+/** Asks the server whether the stored sign-in still holds; its reply when it no longer does (code 12). */
+export async function signInGone(): Promise<ReplyEnvelope | undefined> {
+  const [error, response] = await $http.post('api/user/checkLogin', {
+    appPhone: storage.get('phone_key'),
+    appToken: storage.get('token_key'),
+  })
+  if (error) {
+    log.debug('session probe got no reply', error.message)
+    return undefined
+  }
+  const reply = envelopeOf(response)
+  return reply?.code === CODE_SIGNED_OUT ? reply : undefined
 }
 
 function closeSocket(): void {
@@ -131,16 +148,8 @@ export const User = {
 
   /** Session probe: a sign-in the server no longer knows ends in a logout. Shows nothing otherwise. */
   async checkLogin(): Promise<void> {
-    const [error, response] = await $http.post('api/user/checkLogin', {
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
-    })
-    if (error) {
-      log.debug('session probe got no reply', error.message)
-      return
-    }
-    const reply = envelopeOf(response)
-    if (reply?.code !== CODE_SIGNED_OUT) return
+    const reply = await signInGone()
+    if (!reply) return
     const loggedOut = User.logout()
     // The server's words replace the logout's toast; without any, the logout's toast stays.
     if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none' })

@@ -13,8 +13,9 @@ import { envelopeOf, CODE_OK, CODE_SIGNED_OUT } from '@/common/request/envelope'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { QueryValue } from '@/runtime/query'
-import { codeOf } from './feedItem'
-import { LOGIN_ROUTE, quietLogout, requireSignIn } from './session'
+import { codeOf, isEmpty } from '@/common/records'
+import { quietLogout, requireSignIn } from './session'
+import { openSignInPage } from '@/common/user'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
 export interface PostingLike {
@@ -63,7 +64,7 @@ function signedOut(ms: number, logoutAtOnce: boolean): void {
   setTimeout(() => {
     hideToast()
     if (!logoutAtOnce) quietLogout()
-    void navigateTo(LOGIN_ROUTE)
+    void openSignInPage()
   }, ms)
 }
 
@@ -197,14 +198,13 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
     // The stored user id: the store's user may not have loaded yet, or be an earlier account's.
     const chatVideoKey = `${String(storage.get('storage_key'))}-${String(item.userId)}`
     const last = storage.get(chatVideoKey)
-    if (last === '' || last === null || last !== item.uid) {
+    if (isEmpty(last) || last !== item.uid) {
       storage.set(chatVideoKey, item.uid)
       storage.set(`${chatVideoKey}-${String(item.uid)}`, item)
     }
     const opened = await navigateTo(buildUrl('/pages/user-chat/user-chat', { item }))
     if (!opened) return log.debug('chat page not opened')
-    const read = (store as unknown as { readChatMessage?: (record: unknown) => void }).readChatMessage
-    read?.call(store, item)
+    void store.readChatMessage(item as unknown as Record<string, unknown>)
   }
 
   return { record, change, unChange, tapShare, shareEnevt, showCostText, openFactoryInfo, tapOpenChat }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailItemOf, feedItemOf, recordsOf } from './feedItem'
+import { detailItemOf, feedItemOf, recordsOf, type VideoRecord } from './feedItem'
 
 const record = {
   uid: '400002',
@@ -62,7 +62,7 @@ describe('records of the video pages', () => {
   )
 
   it('a missing or broken length counts as none', () => {
-    expect(feedItemOf({ ...record, duration: null }, 0, 2).duration).toBe(0)
-    expect(feedItemOf({ ...record, duration: 'x' }, 0, 2).duration).toBe(0)
+    expect(feedItemOf({ ...record, duration: null } as unknown as VideoRecord, 0, 2).duration).toBe(0)
+    expect(feedItemOf({ ...record, duration: 'x' } as unknown as VideoRecord, 0, 2).duration).toBe(0)
   })
 })

@@ -1,8 +1,9 @@
 /** The records the feed and the detail page build from a posting of the server. */
 export type PlayState = 'play' | 'continue' | 'pause' | 'stop'
 
-/** A posting as the feed, the detail page and the lists receive it; ids are kept as they come. */
-export type VideoRecord = Record<string, unknown>
+import type { VideoRecord } from '@/common/records'
+
+export type { VideoRecord }
 
 export interface FeedItem {
   src: string
@@ -139,6 +140,3 @@ export function detailItemOf(r: VideoRecord, loginTypeT: unknown): DetailItem {
 export function recordsOf(data: unknown): VideoRecord[] {
   return Array.isArray(data) ? data.filter((r): r is VideoRecord => !!r && typeof r === 'object') : []
 }
-
-/** A small code read as a number, whether it came as a number or as a digit text. */
-export const codeOf = (v: unknown): number => (v === '' || v === null ? NaN : Number(v))
