@@ -169,6 +169,19 @@ describe('home feed: loading', () => {
     await close()
   })
 
+  it('starts nothing behind a page opened before the first play was due', async () => {
+    const { page, close } = await openFeed(h, { storage: SEEKER, clock: true })
+    await expect.poll(() => stateOf(page, 0)).toBe('pause')
+    await page.evaluate(() =>
+      window.__runtime!.navigate('navigateTo', '/pages/factory-info/factory-info?factoryId=200001'),
+    )
+    await waitForRoute(page, '/pages/factory-info/factory-info')
+    await page.clock.runFor(1500)
+    expect(await stateOf(page, 0)).toBe('pause')
+    expect(await playing(page)).toEqual([])
+    await close()
+  })
+
   it('pauses everything behind another tab and restarts the video on return', async () => {
     const { page, close } = await openFeed(h, { storage: SEEKER })
     await untilPlaying(page)
