@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_URL?: string
   readonly VITE_PLACE_SEARCH_URL?: string
   readonly VITE_PLACE_SEARCH_KEY?: string
+  readonly VITE_MAP_TILE_URL?: string
 }
 
 declare module '*.vue' {

@@ -32,3 +32,8 @@ export const placeSearchService = {
   url: base(env.VITE_PLACE_SEARCH_URL, 'place/'),
   key: env.VITE_PLACE_SEARCH_KEY ?? 'dev-place-key',
 }
+
+/** Map tiles of the place picker: an address with {z}, {x} and {y}. */
+export const mapTileUrl =
+  env.VITE_MAP_TILE_URL ??
+  `${typeof location === 'undefined' ? 'http://localhost' : location.origin}/tiles/{z}/{x}/{y}.png`

@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart'
 import { fail, ok, signedOut, type DevContext } from '../context'
-import { userByProof } from '../state'
+import { userByProof, type DevUser } from '../state'
 
 /** Picture uploads: the proof travels in the query, the reply is an envelope. */
 export default function uploads(ctx: DevContext): void {
@@ -21,14 +21,17 @@ export default function uploads(ctx: DevContext): void {
     service: 'upload' | 'chat',
     path: string,
     fields: string[],
-    answer: (s: { id: string; url: string }) => unknown,
+    answer: (s: { id: string; url: string }, user: DevUser) => unknown,
+    allowed: (query: Record<string, string>, user: DevUser) => boolean = () => true,
   ) =>
     ctx.post(service, path, async ({ query, request }) => {
-      if (!userByProof(ctx.state, query)) return signedOut()
+      const user = userByProof(ctx.state, query)
+      if (!user) return signedOut()
+      if (!allowed(query, user)) return fail(1, '无权操作')
       const file = await request.file()
       const stored = file && fields.includes(file.fieldname) ? await store(file) : undefined
       if (!stored) return fail(1, '上传失败')
-      return ok(answer(stored), '上传成功')
+      return ok(answer(stored, user), '上传成功')
     })
 
   picture('upload', 'api/upload/uploadImg', ['userpic', 'userRecruitPic'], (s) => ({
@@ -39,9 +42,17 @@ export default function uploads(ctx: DevContext): void {
     coverId: s.id,
     coverUrl: s.url,
   }))
-  picture('upload', 'api/upload/uploadHomePage', ['userpic'], (s) => ({
-    homepageId: s.id,
-    homepageUrl: s.url,
-  }))
+  // The header picture of the publisher page: only the employer's own account may replace it.
+  picture(
+    'upload',
+    'api/upload/uploadHomePage',
+    ['userpic'],
+    (s, user) => {
+      const factory = ctx.state.collections.factories.find((f) => f.userId === user.id)
+      if (factory) Object.assign(factory, { homepageId: s.id, homepageUrl: s.url })
+      return { homepageId: s.id, homepageUrl: s.url }
+    },
+    (query, user) => query.uid === user.id,
+  )
   picture('chat', 'api/socket/sendImg', ['chatImg'], (s) => s.url)
 }

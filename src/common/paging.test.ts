@@ -99,4 +99,18 @@ describe('usePaging', () => {
     await late
     expect(p.items.value).toEqual(rows(100, 1))
   })
+
+  it('a first load that keeps the shown records replaces them only with a reply', async () => {
+    const fetch = backend(20)
+    const p = usePaging(fetch, { pageSize: 15, guarded: false })
+    await p.loadFirst()
+    fetch.mockImplementation(backend(20, [1]))
+    const failed = p.loadFirst({ keepShown: true })
+    expect(p.items.value).toHaveLength(15)
+    expect(await failed).toBe(false)
+    expect([p.items.value.length, p.footer.value]).toEqual([15, FOOTER_MORE])
+    fetch.mockImplementation(backend(3))
+    await p.loadFirst({ keepShown: true })
+    expect([p.items.value.length, p.footer.value]).toEqual([3, FOOTER_END])
+  })
 })

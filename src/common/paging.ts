@@ -37,7 +37,8 @@ export interface Paging<T> {
   currentPage: Ref<number>
   pageTotal: Ref<number>
   loading: Ref<boolean>
-  loadFirst(): Promise<boolean>
+  /** `keepShown`: the records shown stay until the reply replaces them (and stay when it fails). */
+  loadFirst(options?: { keepShown?: boolean }): Promise<boolean>
   loadNext(): Promise<boolean>
 }
 
@@ -75,9 +76,11 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions):
     currentPage,
     pageTotal,
     loading,
-    loadFirst() {
-      items.value = []
-      footer.value = ''
+    loadFirst({ keepShown = false } = {}) {
+      if (!keepShown) {
+        items.value = []
+        footer.value = ''
+      }
       return load(1, true)
     },
     loadNext() {

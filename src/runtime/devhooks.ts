@@ -15,6 +15,8 @@ import * as storage from './storage'
 import { positionSimulation, type PermissionState, type Position } from './position'
 import { openedUrls } from './url'
 import { shareSimulation } from './share'
+import { speechSimulation } from './speech'
+import { pickerSimulation } from './media'
 
 export interface DeviceInit {
   platform?: Platform
@@ -50,6 +52,13 @@ function hooks() {
     setShareProviders: (ids: string[] | null) => void (shareSimulation.providers = ids),
     setShareOutcome: (outcome: 'success' | 'fail') => void (shareSimulation.outcome = outcome),
     shared: () => shareSimulation.sent.map((m) => ({ ...m })),
+    /** A text: what speech recognition hears; `null`: it fails; `undefined`: not available. */
+    setSpeechResult: (text: string | null | undefined) => void (speechSimulation.result = text),
+    speechRequests: () => speechSimulation.requests.map((r) => ({ ...r })),
+    /** An address: the picture the picker hands out; `null`: the user cancels. */
+    answerImagePicker: (file: string | null | undefined) => void (pickerSimulation.answer = file),
+    imagePickerOpened: () => pickerSimulation.opened,
+    phoneCalls: () => [...shown.calls],
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),
     navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {

@@ -31,5 +31,6 @@ export const shown = {
   notifications: [] as Array<{ title: string; content: string; payload: unknown; at: number }>,
   modals: [] as Array<{ title: string; content: string; at: number }>,
   opened: [] as string[],
+  calls: [] as string[],
   exited: 0,
 }

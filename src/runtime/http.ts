@@ -65,7 +65,8 @@ function readBody(text: string, dataType: 'json' | 'text'): unknown {
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResult<T>> {
   const method = options.method ?? 'GET'
   const header: Record<string, string> = { ...options.header }
-  let url = options.url
+  // Some paths end in a blank the server expects; URL parsing would strip it.
+  let url = options.url.replace(/ +$/, (blanks) => '%20'.repeat(blanks.length))
   let body: string | undefined
   if (method === 'GET') {
     const query = toQuery(options.data)

@@ -54,3 +54,7 @@ export {
   TAB_BAR_HEIGHT,
   TITLE_BAR_HEIGHT,
 } from './window'
+export { startRecognize, type RecognizeOptions } from './speech'
+export { chooseImage, type ChooseImageOptions, type ChosenImages } from './media'
+export { makePhoneCall } from './phone'
+export { whenVisible } from './visibility'
