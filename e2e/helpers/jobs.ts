@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core'
+import { openApp, waitForRequest, waitForRoute, type AppSession, type Harness, type OpenOptions } from './app'
+
+export const LIST_TAB = '/pages/tabbar/list/list'
+
+/** A device whose fix at sign-in resolved an address, and whose tab already took its own fix. */
+export const POSITIONED: Record<string, unknown> = {
+  latitude_key: 31.2304,
+  longitude_key: 121.4737,
+  addressList_key: ['上海市', '黄浦区'],
+  isAnOpenSetting_key: true,
+  isShowPosition_key: 1,
+}
+
+/** Adds `count` live postings of `factoryId` to the back end, newest last. */
+export function addPostings(h: Harness, count: number, factoryId = '200003', fields: object = {}): void {
+  const videos = h.backend.state.collections.videos
+  for (let i = 0; i < count; i++) {
+    const uid = String(490000 + videos.length)
+    videos.push({
+      ...videos[0],
+      uid,
+      videoId: uid,
+      factoryId,
+      describeSrc: `补充岗位${i + 1}`,
+      updateTime: 1700000000000 - i * 1000,
+      ...fields,
+    })
+  }
+}
+
+/** Leaves only `count` live postings. */
+export function keepPostings(h: Harness, count: number): void {
+  h.backend.state.collections.videos.forEach((v, i) => (v.state = i < count ? 1 : 2))
+}
+
+/** Opens the app and switches to the list tab; resolves once its first page was asked for. */
+export async function openListTab(
+  h: Harness,
+  options: OpenOptions & { before?: (h: Harness) => void } = {},
+): Promise<AppSession> {
+  const session = await openApp(h, {
+    ...options,
+    storage: { isSkip_key: 1, ...POSITIONED, ...options.storage },
+  })
+  options.before?.(h)
+  await waitForRoute(session.page, '/pages/guide/index')
+  await session.page.evaluate((r) => window.__runtime!.navigate('switchTab', r), LIST_TAB)
+  await waitForRoute(session.page, LIST_TAB)
+  await waitForRequest(h, 'api/video/selectList')
+  return session
+}
+
+/** Scrolls the page on top to its end, as a finger would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const body = [...document.querySelectorAll<HTMLElement>('.rt-page')]
+      .filter((p) => getComputedStyle(p).display !== 'none')
+      .pop()
+      ?.querySelector<HTMLElement>('.rt-page__body')
+    if (!body) throw new Error('no page body')
+    body.scrollTop = 0
+    body.dispatchEvent(new Event('scroll'))
+    body.scrollTop = body.scrollHeight
+    body.dispatchEvent(new Event('scroll'))
+  })
+}
+
+/** The next `times` requests to `path` get no reply. */
+export async function dropRequests(page: Page, path: string, times = 1): Promise<void> {
+  let left = times
+  await page.route(`**/${path}`, async (route) => {
+    if (left-- > 0) return route.abort('failed')
+    return route.fallback()
+  })
+}
+
+/** Card texts in order, as a person reads them. */
+export const cardTitles = (page: Page) =>
+  page.locator('.rt-page:visible [data-testid="job-card"] .list-item__title').allTextContents()

@@ -1,0 +1,104 @@
+import { ref } from 'vue'
+import { showToast, storage } from '@/runtime'
+import { $http } from '@/common/request'
+import { CODE_OK, envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
+import { FOOTER_END, usePaging } from '@/common/paging'
+import type { VideoRecord } from '@/common/records'
+
+export const PAGE_SIZE = 15
+/** The order further pages follow: 0 update time, 1 reward, 2 distance (one page only). */
+export type Order = 0 | 1 | 2
+/** What a page request is for; a show asks with order -1. */
+type Request = { kind: 'show' } | { kind: 'order'; order: Order } | { kind: 'next' }
+
+const MAINTENANCE = '系统正在维护'
+
+/** The list tab's postings: the first page of a show, the three orders and further pages. */
+export function useJobList() {
+  const conditionSort = ref<number>(0)
+  const latitude = ref<unknown>('')
+  const longitude = ref<unknown>('')
+  let pending: Request = { kind: 'show' }
+
+  function bodyOf(request: Request, currentPage: number): Record<string, unknown> {
+    const userId = storage.get('storage_key')
+    latitude.value = storage.get('latitude_key')
+    longitude.value = storage.get('longitude_key')
+    const sort = request.kind === 'show' ? -1 : request.kind === 'order' ? request.order : conditionSort.value
+    // The server reads the place field by request: `city` for a show and further reward pages.
+    const place =
+      request.kind === 'show' || (request.kind === 'next' && sort === 1) ? { city: '' } : { area: 0 }
+    return {
+      currentPage,
+      pageSize: PAGE_SIZE,
+      conditionSort: sort,
+      ...place,
+      userId,
+      latitude: latitude.value,
+      longitude: longitude.value,
+    }
+  }
+
+  async function fetchPage(currentPage: number): Promise<PagedList<VideoRecord> | undefined> {
+    const request = pending
+    pending = { kind: 'next' }
+    const [error, response] = await $http.post('api/video/selectList', bodyOf(request, currentPage))
+    if (error) return undefined
+    const reply = envelopeOf(response)
+    if (reply?.code !== CODE_OK) {
+      // A show's first page fails silently; every other request says so.
+      if (request.kind !== 'show') showToast({ title: MAINTENANCE, icon: 'none' })
+      return undefined
+    }
+    const list = pagedListOf<VideoRecord>(reply.data)
+    if (list) return list
+    if (request.kind === 'next') {
+      showToast({ title: '没有更多数据', icon: 'none' })
+      return undefined
+    }
+    const total = Number((reply.data as { pageTotal?: unknown } | undefined)?.pageTotal) || 0
+    return { content: [], pageTotal: total }
+  }
+
+  const paging = usePaging<VideoRecord>(fetchPage, { pageSize: PAGE_SIZE, guarded: false })
+
+  function first(request: Request): Promise<boolean> {
+    pending = request
+    return paging.loadFirst({ keepShown: true })
+  }
+
+  /** First page of every show: order -1; further pages keep following the order last picked. */
+  function getListData(): Promise<boolean> {
+    return first({ kind: 'show' })
+  }
+
+  async function sortBy(order: Order): Promise<void> {
+    if (!(await first({ kind: 'order', order }))) return
+    conditionSort.value = order
+    // The distance order has one page, whatever the total says.
+    if (order === 2 && paging.items.value.length) paging.footer.value = FOOTER_END
+  }
+
+  const getSortTime = () => sortBy(0)
+  const getSortMoney = () => sortBy(1)
+  const getToJulyList = () => sortBy(2)
+
+  function onReachBottom(): void {
+    if (conditionSort.value !== 0 && conditionSort.value !== 1) return
+    pending = { kind: 'next' }
+    void paging.loadNext()
+  }
+
+  return {
+    items: paging.items,
+    footer: paging.footer,
+    conditionSort,
+    latitude,
+    longitude,
+    getListData,
+    getSortTime,
+    getSortMoney,
+    getToJulyList,
+    onReachBottom,
+  }
+}
