@@ -65,7 +65,8 @@ describe('navigation', () => {
   })
 
   it('switches to a tab: every stacked page closes, and a tab is never stacked', async () => {
-    const { page, context } = await boot()
+    // A guest: the list tab proves a signed-in session, which would stack the sign-in page.
+    const { page, context } = await bootApp(h, { storage: { isSkip_key: 1 } })
     await go(page, 'navigateTo', '/probe/echo')
     await go(page, 'navigateTo', '/probe/echo')
     await waitForRoute(page, '/probe/echo')
