@@ -11,7 +11,7 @@ import {
   pages,
   type Harness,
 } from './helpers/app'
-import { signedIn } from './helpers/session'
+import { JOB_SEEKER, signedIn } from './helpers/chat'
 import {
   LIST_TAB,
   POSITIONED,
@@ -27,13 +27,13 @@ let h: Harness
 beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
-const SEEKER = '100001'
+const SEEKER = JOB_SEEKER.id
 const lastBody = (path = 'api/video/selectList') => received(h, path).at(-1)?.body as Record<string, unknown>
 const footer = (page: Parameters<typeof topPage>[0]) => topPage(page).getByTestId('footer')
 
 describe('list tab: first show and orders', () => {
   it('asks for page 1 of order -1 with the stored user and position, and shows the cards', async () => {
-    const { page, context } = await openListTab(h, { storage: signedIn(SEEKER) })
+    const { page, context } = await openListTab(h, { storage: signedIn(JOB_SEEKER) })
     expect(received(h, 'api/video/selectList')).toHaveLength(1)
     expect(lastBody()).toEqual({
       currentPage: 1,
@@ -184,7 +184,7 @@ describe('list tab: position', () => {
     const picked = { latitude: 31.385, longitude: 120.98 }
     const { page, context } = await openListTab(h, {
       storage: {
-        ...signedIn(SEEKER),
+        ...signedIn(JOB_SEEKER),
         changeNewPosition_key: 1,
         newLatitude_key: picked.latitude,
         newLongitude_key: picked.longitude,

@@ -65,8 +65,8 @@ describe('navigation', () => {
   })
 
   it('switches to a tab: every stacked page closes, and a tab is never stacked', async () => {
-    // A guest: the list tab proves a signed-in session, which would stack the sign-in page.
-    const { page, context } = await bootApp(h, { storage: { isSkip_key: 1 } })
+    // A guest with a position: else the list tab's session probe and location prompt get in the way.
+    const { page, context } = await bootApp(h, { storage: { isSkip_key: 1, isAnOpenSetting_key: true } })
     await go(page, 'navigateTo', '/probe/echo')
     await go(page, 'navigateTo', '/probe/echo')
     await waitForRoute(page, '/probe/echo')

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
-import { openApp, waitForRequest, waitForRoute, type AppSession, type Harness, type OpenOptions } from './app'
+import { bootApp, waitForRequest, waitForRoute, type AppSession, type Harness, type OpenOptions } from './app'
+export { scrollToEnd } from './lists'
 
 export const LIST_TAB = '/pages/tabbar/list/list'
 
@@ -39,41 +40,20 @@ export async function openListTab(
   h: Harness,
   options: OpenOptions & { before?: (h: Harness) => void } = {},
 ): Promise<AppSession> {
-  const session = await openApp(h, {
+  const session = await bootApp(h, {
     ...options,
     storage: { isSkip_key: 1, ...POSITIONED, ...options.storage },
   })
   options.before?.(h)
-  await waitForRoute(session.page, '/pages/guide/index')
-  await session.page.evaluate((r) => window.__runtime!.navigate('switchTab', r), LIST_TAB)
+  await session.page.evaluate((r: string) => window.__runtime!.navigate('switchTab', r), LIST_TAB)
   await waitForRoute(session.page, LIST_TAB)
   await waitForRequest(h, 'api/video/selectList')
   return session
 }
 
-/** Scrolls the page on top to its end, as a finger would. */
-export async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.rt-page')]
-      .filter((p) => getComputedStyle(p).display !== 'none')
-      .pop()
-      ?.querySelector<HTMLElement>('.rt-page__body')
-    if (!body) throw new Error('no page body')
-    body.scrollTop = 0
-    body.dispatchEvent(new Event('scroll'))
-    body.scrollTop = body.scrollHeight
-    body.dispatchEvent(new Event('scroll'))
-  })
-}
-
 /** The next `times` requests to `path` get no reply. */
-export async function dropRequests(page: Page, path: string, times = 1): Promise<void> {
-  let left = times
-  await page.route(`**/${path}`, async (route) => {
-    if (left-- > 0) return route.abort('failed')
-    return route.fallback()
-  })
-}
+export const dropRequests = (page: Page, path: string, times = 1) =>
+  page.route(`**/${path}`, (route) => route.abort('failed'), { times })
 
 /** Card texts in order, as a person reads them. */
 export const cardTitles = (page: Page) =>

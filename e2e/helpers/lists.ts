@@ -13,9 +13,14 @@ export async function openProbeList(h: Harness, total: number) {
 export const listFooter = (page: Page) => topPage(page).getByTestId('footer')
 export const listPlaceholder = (page: Page) => topPage(page).getByTestId('no-data')
 
-/** Scrolls the top page to its end, as a finger would. */
+/** Scrolls the top page to its end, as a finger would (from the top, so that every call reaches the end anew). */
 export async function scrollToEnd(page: Page): Promise<void> {
   await topPage(page)
     .locator('.rt-page__body')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
 }
