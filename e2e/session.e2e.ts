@@ -41,7 +41,10 @@ describe('session probe', () => {
     expect(await stored(page, 'isSkip_key')).toBe(1)
     await waitOnline(h, JOB_SEEKER.id, false)
 
-    await page.clock.runFor(2000)
+    // The server words stay up for the full 2 s, then fade out.
+    await page.clock.runFor(1900)
+    expect(await visibleToast(page)).toBe('登录已失效，请重新登录')
+    await page.clock.runFor(500)
     await expect.poll(() => visibleToast(page)).toBe('')
     await context.close()
   })

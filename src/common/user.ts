@@ -76,6 +76,7 @@ export const logoutKeyList = [
 ] as const
 
 const LOGOUT_TOAST = '退出登录成功'
+const SERVER_TOAST_MS = 2000
 
 let signInPush: Promise<boolean> | undefined
 
@@ -151,9 +152,10 @@ export const User = {
     const reply = await signInGone()
     if (!reply) return
     const loggedOut = User.logout()
-    // The server's words replace the logout's toast; without any, the logout's toast stays.
-    if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none' })
-    setTimeout(hideToast, 2000)
+    // The server's words replace the logout's toast and stay up until hidden at 2 s; without any, the
+    // logout's toast stays.
+    if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none', duration: SERVER_TOAST_MS })
+    setTimeout(hideToast, SERVER_TOAST_MS)
     closeSocket()
     await loggedOut
   },
