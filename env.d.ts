@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_PLACE_SEARCH_URL?: string
   readonly VITE_PLACE_SEARCH_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_SEARCH_HOT_EMPLOYER?: string
 }
 
 declare module '*.vue' {

@@ -37,3 +37,6 @@ export const placeSearchService = {
 export const mapTileUrl =
   env.VITE_MAP_TILE_URL ??
   `${typeof location === 'undefined' ? 'http://localhost' : location.origin}/tiles/{z}/{x}/{y}.png`
+
+/** The large employer whose name leads the search page's hot words. */
+export const searchHotEmployer = env.VITE_SEARCH_HOT_EMPLOYER ?? '恒达电子'
