@@ -20,3 +20,17 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Deep imports of the widget library, for loading its parts on demand; typed as the library's own.
+declare module 'vant/es/toast/function-call.mjs' {
+  export { showToast, closeToast, showLoadingToast } from 'vant'
+}
+declare module 'vant/es/dialog/function-call.mjs' {
+  export { showDialog } from 'vant'
+}
+declare module 'vant/es/action-sheet/index.mjs' {
+  export { ActionSheet } from 'vant'
+}
+declare module 'vant/es/pull-refresh/index.mjs' {
+  export { PullRefresh } from 'vant'
+}

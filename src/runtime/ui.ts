@@ -1,6 +1,9 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
+import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast/function-call.mjs'
 import './vant-styles'
+
+// Modals and action sheets load with their first use: they are not needed for the first screen.
+const dialogs = () => import('./ui-dialogs')
 import { shown, type ShownToast } from './device'
 import { now } from './timers'
 
@@ -74,22 +77,25 @@ export interface ModalOptions {
 export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const showCancel = options.showCancel ?? true
   shown.modals.push({ title: options.title ?? '', content: options.content ?? '', at: now() })
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#ff5a5f',
-    className: 'rt-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return dialogs().then(({ showDialog }) =>
+    showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#ff5a5f',
+      className: 'rt-modal',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
   )
 }
 
 /** Resolves to the tapped item's index, or -1 when the sheet was dismissed. */
-export function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
+export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
+  const { ActionSheet } = await dialogs()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

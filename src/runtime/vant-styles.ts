@@ -1,10 +1,6 @@
-// The widget styles the runtime uses, without the icon font.
+// The widget styles of the first screen, without the icon font.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import 'vant/es/pull-refresh/index.css'
