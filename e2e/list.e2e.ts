@@ -333,4 +333,19 @@ describe('job card', () => {
     await expect.poll(() => last.locator('img').getAttribute('src')).toContain('/media/cover')
     await context.close()
   })
+
+  it("a card drawn again for another row shows that row's cover", async () => {
+    const { page, context } = await openListTab(h, {
+      before: (h) =>
+        h.backend.state.collections.videos.forEach(
+          (v, i) => (v.coverUrl = `/media/cover${(i % 6) + 1}.jpg?row=${v.uid}`),
+        ),
+    })
+    const cover = topPage(page).getByTestId('card-cover').first().locator('img')
+    await expect.poll(() => cover.getAttribute('src')).toBe('/media/cover1.jpg?row=400001')
+    await topPage(page).getByRole('button', { name: '按奖励金额' }).click()
+    // The highest reward of the seed data is the posting 400007.
+    await expect.poll(() => cover.getAttribute('src')).toBe('/media/cover1.jpg?row=400007')
+    await context.close()
+  })
 })

@@ -12,7 +12,7 @@ import {
   type Harness,
   type OpenOptions,
 } from './helpers/app'
-import { revokeSession } from './helpers/session'
+import { revokeSession, visibleToast } from './helpers/session'
 import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
 import { POSITIONED, addPostings, dropRequests, keepPostings, scrollToEnd } from './helpers/jobs'
 
@@ -181,6 +181,22 @@ describe('header picture', () => {
       .getByTestId('header-backdrop')
       .click({ position: { x: 5, y: 5 } })
     await expect.poll(() => popup(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('any other code leaves its message up and the popup open', async () => {
+    const { page, context } = await openAsOwner()
+    await expect.poll(() => topPage(page).getByTestId('info').count()).toBe(1)
+    const before = await topPage(page).getByTestId('header-img').getAttribute('src')
+    await topPage(page).getByTestId('header-img').click()
+    await page.evaluate(() => window.__runtime!.answerImagePicker('/media/cover2.jpg'))
+    await page.route('**/api/upload/uploadHomePage*', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: JSON.stringify({ code: 3, msg: '图片过大' }) }),
+    )
+    await popup(page).getByRole('button', { name: '更换背景图片' }).click()
+    await expect.poll(() => visibleToast(page)).toBe('图片过大')
+    expect(await popup(page).count()).toBe(1)
+    expect(await topPage(page).getByTestId('header-img').getAttribute('src')).toBe(before)
     await context.close()
   })
 
