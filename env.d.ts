@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_PLACE_SEARCH_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_SEARCH_HOT_EMPLOYER?: string
+  /** Origin of the hot-update packages (https). */
+  readonly VITE_UPDATE_HOST?: string
+  readonly VITE_OPERATOR_NAME?: string
 }
 
 declare module '*.vue' {

@@ -10,6 +10,8 @@ export const SERVICES = {
   chat: '/chat/',
   // Stand-in for the outside map and place-search web service.
   place: '/place/',
+  // Hot-update packages.
+  update: '/update/',
 } as const
 export type ServiceName = keyof typeof SERVICES
 
@@ -52,6 +54,8 @@ export interface DevContext {
   readonly requests: LoggedRequest[]
   readonly chat: ChatHub
   readonly baseUrl: () => string
+  /** The back end's log: verification codes and the like. */
+  print(line: string): void
   /** POST `path` on `service`; the handler's result is the JSON reply (a text result is sent as text). */
   post(service: ServiceName, path: string, handler: Handler): void
   get(service: ServiceName, path: string, handler: Handler): void

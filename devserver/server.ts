@@ -25,7 +25,6 @@ export interface DevServer extends DevContext {
   /** Back to the seeded state: records, settings, the request log, open sockets. */
   reset(): void
   close(): Promise<void>
-  print(line: string): void
 }
 
 function serviceOf(url: string): { service: ServiceName; path: string } | undefined {

@@ -4,7 +4,7 @@ import { createDevServer } from '../devserver/server'
 // `npm start`: the development back end, and the app served by Vite in front of it.
 const backend = await createDevServer({ port: Number(process.env.BACKEND_PORT ?? 5174) })
 const target = backend.url
-const proxied = ['/web', '/video', '/upload', '/address', '/place', '/media', '/product', '/tiles']
+const proxied = ['/web', '/video', '/upload', '/address', '/place', '/media', '/product', '/tiles', '/update']
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),

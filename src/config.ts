@@ -40,3 +40,21 @@ export const mapTileUrl =
 
 /** The large employer whose name leads the search page's hot words. */
 export const searchHotEmployer = env.VITE_SEARCH_HOT_EMPLOYER ?? '恒达电子'
+
+/** The only origin hot-update packages are downloaded from; by default the development back end. */
+export const updateOrigin = originOf(env.VITE_UPDATE_HOST)
+
+function originOf(setting: string | undefined): string {
+  if (setting) {
+    try {
+      return new URL(setting).origin
+    } catch {
+      // A malformed setting allows no package at all.
+      return 'invalid:'
+    }
+  }
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+/** The company that operates the service, as the agreement and the privacy summary name it. */
+export const operatorName = env.VITE_OPERATOR_NAME || '上海鹊沃网络科技有限公司'

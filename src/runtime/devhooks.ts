@@ -1,4 +1,11 @@
-import { device, shown, type NetworkType, type Platform } from './device'
+import {
+  device,
+  shown,
+  type NetworkType,
+  type OAuthAnswer,
+  type OAuthProvider,
+  type Platform,
+} from './device'
 import { simulateNetwork } from './network'
 import { deliverPush, type PushMessage } from './push'
 import { simulateAppState } from './app'
@@ -24,6 +31,9 @@ export interface DeviceInit {
   network?: NetworkType
   pushClientId?: string | null
   shareProviders?: string[] | null
+  appVersion?: string
+  /** Android package names or iOS URL schemes of the installed apps. */
+  installedApps?: string[]
 }
 
 declare global {
@@ -72,6 +82,14 @@ function hooks() {
     exited: () => shown.exited,
     /** Addresses the app opened with the system. */
     openedUrls: () => [...openedUrls],
+    setInstalledApps: (apps: string[]) => void (device.installedApps = [...apps]),
+    /** How the next package installs end; `undefined`: "not available". */
+    answerInstall: (answer: { ok: true } | { ok: false; message: string } | undefined) =>
+      void (device.install = answer),
+    installs: () => shown.installs.map((i) => ({ ...i })),
+    /** What an outside sign-in provider answers; `undefined`: "not available". */
+    answerOAuth: (provider: OAuthProvider, answer: OAuthAnswer | undefined) =>
+      void (device.oauth[provider] = answer),
     storage: {
       get: (key: string) => storage.get(key),
       set: (key: string, value: unknown) => storage.set(key, value),
@@ -89,5 +107,7 @@ export function installDeviceHooks(): void {
   if (init.network) device.network = init.network
   if (init.pushClientId !== undefined) device.pushClientId = init.pushClientId
   if (init.shareProviders !== undefined) shareSimulation.providers = init.shareProviders
+  if (init.appVersion) device.appVersion = init.appVersion
+  if (init.installedApps) device.installedApps = [...init.installedApps]
   window.__runtime = hooks()
 }

@@ -12,11 +12,24 @@ export interface DeviceState {
   network?: NetworkType
   /** How often the app opened its page in the system settings. */
   openedSettings?: number
+  /** The app's version text; the manifest's when unset. */
+  appVersion?: string
+  /** Installed apps, by Android package name or iOS URL scheme. */
+  installedApps: string[]
+  /** How the next package install ends; unset: "not available", as in a plain browser. */
+  install?: { ok: true } | { ok: false; message: string }
+  /** Answers of the outside sign-in providers; unset: "not available". */
+  oauth: Partial<Record<OAuthProvider, OAuthAnswer>>
 }
+
+export type OAuthProvider = 'weixin' | 'apple'
+
+/** What a provider answers: a signed-in profile, a refused sign-in, or a profile that cannot be read. */
+export type OAuthAnswer = { openId: string; unionId?: string } | { error: string } | { profileError: string }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
 
-export const device: DeviceState = { pushClientId: null }
+export const device: DeviceState = { pushClientId: null, installedApps: [], oauth: {} }
 
 export interface ShownToast {
   title: string
@@ -33,4 +46,6 @@ export const shown = {
   opened: [] as string[],
   calls: [] as string[],
   exited: 0,
+  /** Installed packages, by their local file address. */
+  installs: [] as Array<{ filePath: string; force: boolean; at: number }>,
 }

@@ -34,7 +34,7 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     osName: OS_NAMES[platform],
     system: device.system ?? found.system,
-    appVersion: manifest.versionName,
+    appVersion: device.appVersion ?? manifest.versionName,
     appVersionCode: manifest.versionCode,
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,

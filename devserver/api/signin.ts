@@ -1,0 +1,74 @@
+import { fail, ok, type DevContext } from '../context'
+import type { DevUser } from '../state'
+
+const PHONE = /^1[3-9]\d{9}$/
+
+/** A LoginResult as the back end hands it out. */
+function loginResult(user: DevUser) {
+  return {
+    uid: user.id,
+    token: user.token,
+    phone: user.phone,
+    isWorker: user.isWorker ?? 0,
+    isFactory: user.isFactory ?? 0,
+    loginState: user.loginState ?? '',
+    factoryId: user.factoryId ?? '',
+    workerId: user.workerId ?? '',
+  }
+}
+
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
+
+/**
+ * Verification codes and sign-in. The accepted code is `settings.validateCode` (else DEV_VALIDATE_CODE,
+ * else "1234"); `settings.validateCodeReply` and `settings.loginReply` replace the replies.
+ */
+export default function signin(ctx: DevContext): void {
+  const acceptedCode = () => String(ctx.settings.validateCode ?? process.env.DEV_VALIDATE_CODE ?? '1234')
+
+  function newUser(fields: Partial<DevUser>): DevUser {
+    const id = String(100000 + ctx.state.nextId++)
+    const user: DevUser = {
+      id,
+      phone: '',
+      token: `tk-${id}-${Math.random().toString(16).slice(2, 6)}`,
+      loginState: '',
+      isWorker: 0,
+      isFactory: 0,
+      workerId: '',
+      factoryId: '',
+      ...fields,
+    }
+    ctx.state.users.push(user)
+    return user
+  }
+
+  ctx.post('web', 'api/user/getValidateCode', ({ body }) => {
+    if (ctx.settings.validateCodeReply !== undefined) return ctx.settings.validateCodeReply
+    const phone = String(body.phone ?? '')
+    if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
+    ctx.print(`verification code for ${masked(phone)}: ${acceptedCode()}`)
+    return ok(undefined, '验证码已发送')
+  })
+
+  ctx.post('web', 'api/user/login', ({ body }) => {
+    if (ctx.settings.loginReply !== undefined) return ctx.settings.loginReply
+    const loginType = Number(body.loginType)
+    const users = ctx.state.users
+    if (loginType === 1) {
+      const phone = String(body.phone ?? '')
+      if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
+      if (String(body.code ?? '') !== acceptedCode()) return fail(1, '验证码错误')
+      const user = users.find((u) => u.phone === phone) ?? newUser({ phone })
+      return ok(loginResult(user), '登录成功')
+    }
+    if (loginType === 3 || loginType === 4) {
+      const openId = String(body.openId ?? '')
+      if (!openId) return fail(1, '授权信息有误')
+      const field = loginType === 3 ? 'unionId' : 'appleOpenId'
+      const user = users.find((u) => u[field] === openId) ?? newUser({ [field]: openId })
+      return ok(loginResult(user), '登录成功')
+    }
+    return fail(1, '不支持的登录方式')
+  })
+}

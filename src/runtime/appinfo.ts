@@ -1,0 +1,41 @@
+import { manifest } from '@/manifest'
+import { device } from './device'
+import { getSystemInfoSync } from './system'
+
+export interface AppProperty {
+  appid: string
+  name: string
+  /** The version text; a hot update changes it. */
+  version: string
+  versionCode: number
+}
+
+/** The app's own properties. */
+export function getAppProperty(): Promise<AppProperty> {
+  return Promise.resolve().then(() => ({
+    appid: manifest.appid,
+    name: manifest.name,
+    version: device.appVersion ?? manifest.versionName,
+    versionCode: manifest.versionCode,
+  }))
+}
+
+/**
+ * Whether another app is installed: Android asks by package name, iOS by URL scheme. A browser can tell
+ * neither, so it answers no.
+ */
+export function isAppInstalled(app: { pname: string; action: string }): Promise<boolean> {
+  const id = getSystemInfoSync().platform === 'android' ? app.pname : app.action
+  return Promise.resolve().then(() => device.installedApps.includes(id))
+}
+
+let restartHandler: () => void = () => location.reload()
+
+/** Starts the app anew: in a web view, the page loads again. */
+export function restartApp(): void {
+  restartHandler()
+}
+
+export function setRestartHandler(handler: () => void): void {
+  restartHandler = handler
+}
