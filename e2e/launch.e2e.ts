@@ -45,7 +45,7 @@ describe('launch', () => {
   it('opens the first route', async () => {
     const { page, context } = await openApp(h, { holdVersionCheck: true })
     await waitForRoute(page, '/pages/guide/index')
-    await expect.poll(() => topPage(page).textContent()).toContain('启动页')
+    await expect.poll(() => topPage(page).locator('.guide-entry').isVisible()).toBe(true)
     expect(new URL(page.url()).hash).toBe('#/pages/guide/index')
     await context.close()
   })

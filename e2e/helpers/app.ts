@@ -42,6 +42,8 @@ export interface OpenOptions {
   clock?: boolean
   /** The start-up version check gets no answer, so start routing never moves the user on. */
   holdVersionCheck?: boolean
+  /** Answers of the back end (`ctx.settings`) from before the app starts. */
+  settings?: Record<string, unknown>
 }
 
 export interface AppSession {
@@ -51,6 +53,7 @@ export interface AppSession {
 
 export async function openApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   h.backend.reset()
+  Object.assign(h.backend.settings, options.settings)
   const context = await h.browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -1,19 +1,31 @@
 import {
+  buildUrl,
   createLocalNotification,
+  getAppProperty,
   getNetworkType,
   getSystemInfo,
   getSystemInfoSync,
   hideToast,
+  navigateTo,
+  now,
   onNetworkStatusChange,
+  openURL,
+  request,
   onPushClick,
   onPushReceive,
   setTimeout,
+  showModal,
   showToast,
   storage,
   switchTab,
   type PushMessage,
 } from '@/runtime'
+import { config } from '@/config'
 import { log } from './log'
+import { envelopeOf } from './request/envelope'
+import { isEmpty } from './records'
+import { User, openSignInPage } from './user'
+import { isVersionGreater } from './version'
 
 const MESSAGE_TAB = '/pages/tabbar/msg/msg'
 
@@ -89,14 +101,130 @@ export function recordPlatform(): void {
   else storage.set('isIos_key', 1)
 }
 
-/** Start-up version check. */
-export function Update(): void {
-  log.debug('version check')
+const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const INTRO = '/pages/guide/list'
+const SEVEN_DAYS = 604_800_000
+
+/** VersionInfo: the `data` of the version check's reply. */
+export interface VersionInfo {
+  version?: string
+  ableVersion?: string
+  state?: number | string
+  hotState?: number | string
+  src?: string
+  hotSrc?: string
 }
 
-/** Version check on request. */
-export function chenckUpdate(): void {
-  log.debug('version check on request')
+type VersionAnswer = { code: number; data?: VersionInfo } | undefined
+
+/** Asks the main web API whether this version is current; undefined when no usable reply came. */
+async function versionRequest(): Promise<{ local: string; answer: VersionAnswer }> {
+  const app = await getAppProperty()
+  storage.set('version_key', app.version)
+  const local = String(storage.get('version_key'))
+  const [error, response] = await request({
+    url: `${config.webUrl}api/user/updateVersion`,
+    method: 'GET',
+    data: { version: local, uid: getSystemInfoSync().platform === 'android' ? 1 : 2 },
+    header: { 'Content-Type': 'application/json;charset=UTF-8' },
+    dataType: 'json',
+  })
+  if (error) {
+    log.debug('version check got no reply', error.message)
+    return { local, answer: undefined }
+  }
+  const reply = envelopeOf<VersionInfo>(response)
+  const data = reply?.data && typeof reply.data === 'object' ? reply.data : undefined
+  if (data) {
+    if (data.version === local) storage.remove('forceUpdate_key')
+    storage.set('isForce_key', data.state ?? '')
+    storage.set('isForceUrl_key', data.src ?? '')
+  }
+  return { local, answer: reply && { code: reply.code, data } }
+}
+
+const fullPackageNeeded = (info: VersionInfo, local: string) => isVersionGreater(info.ableVersion, local)
+const isForcedFull = (info: VersionInfo) => Number(info.state) === 2
+const openUpdatePage = (info: VersionInfo) =>
+  void navigateTo(buildUrl('/pages/update/update', { url: info.hotSrc ?? '' }))
+
+function openPackage(info: VersionInfo): void {
+  if (typeof info.src === 'string' && info.src) openURL(info.src)
+}
+
+/** Where a start goes when no row of the decision applies: by the user id alone. */
+function onwardRoute(): void {
+  if (isEmpty(storage.get('storage_key'))) void navigateTo(INTRO)
+  else void switchTab(HOME_TAB)
+}
+
+function ask(content: string): Promise<boolean> {
+  return showModal({ title: '提示', content, showCancel: true }).then((r) => r.confirm)
+}
+
+/** An offered hot update asks at most once per seven days. */
+function sevenDayGate(info: VersionInfo): void {
+  const time = now()
+  if (isEmpty(storage.get('oldTime_key'))) storage.set('oldTime_key', time)
+  storage.set('newTime_key', time)
+  if (Number(storage.get('newTime_key')) - Number(storage.get('oldTime_key')) > SEVEN_DAYS) {
+    storage.set('oldTime_key', time)
+    void ask('有新版本是否需要更新?').then((yes) => (yes ? openUpdatePage(info) : onwardRoute()))
+  } else onwardRoute()
+}
+
+/** Start-up version check: its answer sends the user on. */
+export async function Update(): Promise<void> {
+  const { local, answer } = await versionRequest()
+  const info = answer?.data
+  if (answer?.code === 0 && info) {
+    if (storage.get('launchFlag')) void switchTab(HOME_TAB)
+    else setTimeout(() => void navigateTo(INTRO), 1000)
+    return
+  }
+  // No reply, another code, or a reply without data: the onward route.
+  if (answer?.code !== 1 || !info) return onwardRoute()
+  if (fullPackageNeeded(info, local)) {
+    if (isForcedFull(info)) {
+      storage.set('forceUpdate_key', 1)
+      await ask('修复重大BUG,需要整包下载,否则影响正常使用.')
+      openPackage(info)
+      // The logout opens the sign-in page; asking for it again does not stack a second one.
+      void User.logout()
+      void openSignInPage()
+    } else if (await ask('有新版本是否需要更新?')) {
+      openPackage(info)
+      // The package opens outside the app; the user goes on rather than facing the empty entry page.
+      onwardRoute()
+    } else onwardRoute()
+    return
+  }
+  storage.remove('forceUpdate_key')
+  if (Number(info.hotState) === 1) openUpdatePage(info)
+  else sevenDayGate(info)
+}
+
+/** Version check on request (the settings row "检测更新"). */
+export async function chenckUpdate(): Promise<void> {
+  const { local, answer } = await versionRequest()
+  const info = answer?.data
+  if (answer?.code === 0) {
+    void showModal({ title: '提示', content: '已是最新版本,无需更新', showCancel: false })
+    return
+  }
+  if (answer?.code !== 1 || !info) return
+  if (!(await ask('发现新版本,是否更新?'))) return
+  if (fullPackageNeeded(info, local)) {
+    if (isForcedFull(info)) {
+      await ask('修复重大BUG,需要整包下载,否则影响正常使用.')
+      openPackage(info)
+      void openSignInPage()
+      void User.logout()
+    } else openPackage(info)
+    return
+  }
+  storage.remove('forceUpdate_key')
+  openUpdatePage(info)
 }
 
 export const lib = { NetWork, checkIosServices, PushEvent, Update, chenckUpdate }

@@ -1,6 +1,6 @@
 import { manifest } from '@/manifest'
 import { device, shown } from './device'
-import { now } from './timers'
+import { now, setTimeout } from './timers'
 import type { HttpResult } from './http'
 
 export interface DownloadOptions {
@@ -52,13 +52,11 @@ export function downloadFile(options: DownloadOptions): Promise<HttpResult<Downl
  * install packages: it answers "not available", as a phone without the facility would.
  */
 export function installPackage(filePath: string, options: { force: boolean }): Promise<void> {
+  const answer = device.install
+  if (!answer) return Promise.reject(new Error('install:fail not available'))
+  shown.installs.push({ filePath, force: options.force, at: now() })
+  // The installation finishes later, while the app goes on.
   return new Promise((resolve, reject) =>
-    queueMicrotask(() => {
-      const answer = device.install
-      if (!answer) return reject(new Error('install:fail not available'))
-      shown.installs.push({ filePath, force: options.force, at: now() })
-      if (answer.ok) resolve()
-      else reject(new Error(answer.message))
-    }),
+    setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
   )
 }

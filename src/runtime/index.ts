@@ -32,7 +32,7 @@ export {
 export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './overlay'
 export { showTabBarRedDot, hideTabBarRedDot } from './tabbar'
 export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
-export { setTimeout, clearTimeout, setInterval, clearInterval, delay, type TimerId } from './timers'
+export { setTimeout, clearTimeout, setInterval, clearInterval, delay, now, type TimerId } from './timers'
 export {
   getLocation,
   locationPermission,
