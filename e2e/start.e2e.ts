@@ -9,7 +9,7 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
-import { signedIn } from './helpers/session'
+import { JOB_SEEKER, signedIn } from './helpers/chat'
 import {
   DAY,
   ENTRY,
@@ -88,7 +88,7 @@ describe('start routing', () => {
   })
 
   it('a later start of a signed-in user goes to the home tab', async () => {
-    const { page, context } = await openApp(h, { storage: { ...signedIn('100001'), launchFlag: true } })
+    const { page, context } = await openApp(h, { storage: { ...signedIn(JOB_SEEKER), launchFlag: true } })
     await waitForRoute(page, HOME)
     expect(await routes(page)).toEqual([HOME])
     await context.close()
@@ -96,7 +96,7 @@ describe('start routing', () => {
 
   it.each([
     ['without a user id: the intro', {}, INTRO],
-    ['with a user id: the home tab', signedIn('100001'), HOME],
+    ['with a user id: the home tab', signedIn(JOB_SEEKER), HOME],
   ])('no reply takes the onward route, %s', async (_, storage, route) => {
     const { page, context } = await openApp(h, { storage: { ...storage, launchFlag: true } })
     await page.route('**/api/user/updateVersion**', (r) => r.abort())
@@ -124,7 +124,7 @@ describe('start-up version check', () => {
     async (button) => {
       const { page, context } = await openApp(h, {
         device: LOCAL,
-        storage: signedIn('100001'),
+        storage: signedIn(JOB_SEEKER),
         settings: updateExists(h, { ableVersion: '1.5.10', state: 2 }),
       })
       await expect.poll(() => stored(page, 'forceUpdate_key')).toBe(1)
@@ -147,7 +147,7 @@ describe('start-up version check', () => {
   it('a reply naming the local version clears a pending forced update', async () => {
     const { page, context } = await openApp(h, {
       device: LOCAL,
-      storage: { forceUpdate_key: 1, launchFlag: true, ...signedIn('100001') },
+      storage: { forceUpdate_key: 1, launchFlag: true, ...signedIn(JOB_SEEKER) },
       settings: { updateVersion: { code: 0, msg: '', data: versionInfo(h, { version: '1.5.9' }) } },
     })
     await waitForRoute(page, HOME)
@@ -247,7 +247,7 @@ describe('manual version check', () => {
   async function settled(settings: Record<string, unknown>) {
     const session = await openApp(h, {
       device: LOCAL,
-      storage: { ...signedIn('100001'), launchFlag: true },
+      storage: { ...signedIn(JOB_SEEKER), launchFlag: true },
     })
     await waitForRoute(session.page, HOME)
     Object.assign(h.backend.settings, settings)
