@@ -23,7 +23,8 @@ export async function openFeed(
   h: Harness,
   options: OpenOptions & { before?: (page: Page) => unknown } = {},
 ): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openApp(h, options)
+  // The test moves to the feed itself: start routing must not get there first.
+  const { page, context } = await openApp(h, { holdVersionCheck: true, ...options })
   await page.waitForFunction(() => (window.__runtime?.pages().length ?? 0) > 0)
   // With a fake clock, time stands still from here on: tests move it with `page.clock.runFor`.
   if (options.clock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
