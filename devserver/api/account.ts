@@ -1,31 +1,18 @@
 import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
 import { userByProof, type DevState, type DevUser } from '../state'
-
-const PHONE = /^1[3-9]\d{9}$/
-
-const loginResult = (user: DevUser) => ({
-  uid: user.id,
-  token: user.token,
-  phone: user.phone,
-  isWorker: user.isWorker ?? 0,
-  isFactory: user.isFactory ?? 0,
-  loginState: user.loginState ?? '',
-  factoryId: user.factoryId ?? '',
-  workerId: user.workerId ?? '',
-})
+import { PHONE, acceptedCode, loginResult } from './signin'
 
 const flag = (value: unknown) => (Number(value) === 1 ? '1' : '0')
 const userById = (state: DevState, uid: unknown) =>
   uid === undefined || uid === null || uid === '' ? undefined : state.users.find((u) => u.id === String(uid))
 
 /**
- * The account: identity, phone binding and change, cancellation. Codes are checked against
- * `settings.validateCode` (else DEV_VALIDATE_CODE, else "1234"), the code the code endpoint hands out.
+ * The account: identity, phone binding and change, cancellation. Codes must be the one the code
+ * endpoint hands out.
  * `settings.<endpoint>Reply` (e.g. `deleteUserReply`) replaces an endpoint's answer.
  */
 export default function account(ctx: DevContext): void {
-  const acceptedCode = () => String(ctx.settings.validateCode ?? process.env.DEV_VALIDATE_CODE ?? '1234')
-  const codeMatches = (code: unknown) => String(code ?? '') === acceptedCode()
+  const codeMatches = (code: unknown) => String(code ?? '') === acceptedCode(ctx)
   const phoneOwner = (phone: string) => ctx.state.users.find((u) => u.phone === phone)
 
   function answer(name: string, handler: (body: Record<string, unknown>) => Reply): void {

@@ -1,10 +1,10 @@
 import { fail, ok, type DevContext } from '../context'
 import type { DevUser } from '../state'
 
-const PHONE = /^1[3-9]\d{9}$/
+export const PHONE = /^1[3-9]\d{9}$/
 
 /** A LoginResult as the back end hands it out. */
-function loginResult(user: DevUser) {
+export function loginResult(user: DevUser) {
   return {
     uid: user.id,
     token: user.token,
@@ -17,6 +17,10 @@ function loginResult(user: DevUser) {
   }
 }
 
+/** The verification code the back end hands out and accepts. */
+export const acceptedCode = (ctx: DevContext) =>
+  String(ctx.settings.validateCode ?? process.env.DEV_VALIDATE_CODE ?? '1234')
+
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 /**
@@ -24,8 +28,6 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
  * else "1234"); `settings.validateCodeReply` and `settings.loginReply` replace the replies.
  */
 export default function signin(ctx: DevContext): void {
-  const acceptedCode = () => String(ctx.settings.validateCode ?? process.env.DEV_VALIDATE_CODE ?? '1234')
-
   function newUser(fields: Partial<DevUser>): DevUser {
     const id = String(100000 + ctx.state.nextId++)
     const user: DevUser = {
@@ -47,7 +49,7 @@ export default function signin(ctx: DevContext): void {
     if (ctx.settings.validateCodeReply !== undefined) return ctx.settings.validateCodeReply
     const phone = String(body.phone ?? '')
     if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
-    ctx.print(`verification code for ${masked(phone)}: ${acceptedCode()}`)
+    ctx.print(`verification code for ${masked(phone)}: ${acceptedCode(ctx)}`)
     return ok(undefined, '验证码已发送')
   })
 
@@ -58,7 +60,7 @@ export default function signin(ctx: DevContext): void {
     if (loginType === 1) {
       const phone = String(body.phone ?? '')
       if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
-      if (String(body.code ?? '') !== acceptedCode()) return fail(1, '验证码错误')
+      if (String(body.code ?? '') !== acceptedCode(ctx)) return fail(1, '验证码错误')
       const user = users.find((u) => u.phone === phone) ?? newUser({ phone })
       return ok(loginResult(user), '登录成功')
     }
