@@ -1,14 +1,7 @@
 import { getLocation, reverseGeocode, storage } from '@/runtime'
 import type { LoginResult } from './records'
 import { log } from './log'
-
-// At each place the endings are tried in this order; text after the last ending is dropped.
-const ADDRESS_PIECE = /.+?(省|市|自治区|自治州|县|区)/g
-
-/** An address text cut after each province, city, region and county ending; null when it has none. */
-export function splitAddress(address: string): string[] | null {
-  return address.match(ADDRESS_PIECE)
-}
+import { addressPieces } from './address'
 
 /**
  * The position fix of the sign-in and phone-binding pages: WGS-84 coordinates as the fix gives them,
@@ -30,7 +23,7 @@ export async function fixSignInPosition(): Promise<void> {
   storage.set('latitude_key', latitude)
   try {
     const address = await reverseGeocode({ latitude, longitude })
-    storage.set('addressList_key', splitAddress(address))
+    storage.set('addressList_key', addressPieces(address))
     storage.set('isAnOpenSetting_key', true)
   } catch (error) {
     log.debug('no address for the position', error)
