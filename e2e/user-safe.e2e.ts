@@ -10,7 +10,7 @@ import {
   type Harness,
 } from './helpers/app'
 import { revokeSession, visibleModal, visibleToast } from './helpers/session'
-import { JOB_SEEKER, signedIn } from './helpers/chat'
+import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
 import { fillCodeBox, go, openOn, stack, tapInBox } from './helpers/account'
 
 let h: Harness
@@ -35,7 +35,20 @@ async function openSignedIn(options: { clock?: boolean } = {}) {
 describe('account safety', () => {
   it('shows the bound phone the back end holds for the stored user id', async () => {
     const { context } = await openSignedIn()
-    expect((await waitForRequest(h, 'api/user/selectPhone'))[0].body).toEqual({ uid: JOB_SEEKER.id })
+    expect((await waitForRequest(h, 'api/user/selectPhone'))[0].body).toEqual({
+      uid: JOB_SEEKER.id,
+      appPhone: JOB_SEEKER.phone,
+      appToken: JOB_SEEKER.token,
+    })
+    await context.close()
+  })
+
+  it("another account's phone is not given out", async () => {
+    const { page, context } = await openOn(h, SAFE, {
+      storage: { ...signedIn(JOB_SEEKER), storage_key: EMPLOYER.id },
+    })
+    await waitForRequest(h, 'api/user/selectPhone')
+    expect(await boundPhone(page)).toBe('')
     await context.close()
   })
 

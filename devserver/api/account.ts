@@ -65,9 +65,10 @@ export default function account(ctx: DevContext): void {
     return ok(loginResult(user), '绑定成功')
   })
 
+  // A phone number is personal: only its own signed-in account may read it.
   answer('selectPhone', (body) => {
-    const user = userById(ctx.state, body.uid)
-    return user ? ok({ phone: user.phone }) : fail(1, '用户不存在')
+    const proven = provenAccount(body)
+    return 'refusal' in proven ? proven.refusal : ok({ phone: proven.user.phone })
   })
 
   answer('updatePhone', (body) => {
