@@ -14,7 +14,7 @@ import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { QueryValue } from '@/runtime/query'
 import { codeOf, isEmpty } from '@/common/records'
-import { quietLogout, requireSignIn } from './session'
+import { logout, requireSignIn } from './session'
 import { openSignInPage } from '@/common/user'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
@@ -60,10 +60,10 @@ const proof = () => ({ appToken: storage.get('token_key'), appPhone: storage.get
 
 /** The sign-in is no longer valid: logout, and the sign-in page after `ms`. */
 function signedOut(ms: number, logoutAtOnce: boolean): void {
-  if (logoutAtOnce) quietLogout()
+  if (logoutAtOnce) logout()
   setTimeout(() => {
     hideToast()
-    if (!logoutAtOnce) quietLogout()
+    if (!logoutAtOnce) logout()
     void openSignInPage()
   }, ms)
 }

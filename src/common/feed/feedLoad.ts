@@ -5,6 +5,8 @@ import { envelopeOf, CODE_OK } from '@/common/request/envelope'
 import { feedItemOf, recordsOf, type FeedItem } from './feedItem'
 
 const PAGE_SIZE = 10
+/** The first load's `currentSize`: the feed is not paged by number. */
+const page = 1
 export const FIRST_PLAY_DELAY = 1000
 
 const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
@@ -43,7 +45,7 @@ export function useFeedLoad(options: {
     uidList.length = 0
     videoList.value = []
     const [error, response] = await $http.post('api/video/selectRandom', {
-      currentSize: 1,
+      currentSize: page,
       pageSize: PAGE_SIZE,
       ...viewer(),
     })

@@ -4,7 +4,7 @@ import { endSession, openSignInPage, signInGone } from '@/common/user'
 import { useStore } from '@/store'
 
 /** The video pages' logout: no toast and no sign-in page of its own; its callers show both. */
-export function quietLogout(): void {
+export function logout(): void {
   endSession({ toast: false })
   void useStore().closeSocket()
 }
@@ -26,10 +26,10 @@ export function requireSignIn(): boolean {
 }
 
 /** The feed's sign-in probe: a sign-in that is gone logs out quietly and opens the sign-in page a second later. */
-export async function probeSignIn(): Promise<void> {
+export async function checkLogin(): Promise<void> {
   const reply = await signInGone()
   if (!reply) return
-  quietLogout()
+  logout()
   showToast({ title: String(reply.msg ?? ''), icon: 'none' })
   setTimeout(() => {
     hideToast()
