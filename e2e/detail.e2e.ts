@@ -138,6 +138,27 @@ describe('video detail page', () => {
     await close()
   })
 
+  it('loads the posting again on return, paused, with the server’s counts of now', async () => {
+    const { page, close } = await openOn(SEEKER, 'videoId=400003')
+    const count = detail(page).getByTestId('collect-count')
+    await expect.poll(() => count.textContent()).toBe('14')
+    await detail(page).getByTestId('tap-layer').click()
+    await expect.poll(() => playing(page)).toEqual(['/media/clip3.mp4'])
+    await detail(page).getByTestId('publisher').click()
+    await waitForRoute(page, '/pages/factory-info/factory-info')
+    const video = h.backend.state.collections.videos.find((v) => v.uid === '400003')!
+    video.countCollect = 20
+    await page.evaluate(() => window.__runtime!.navigate('navigateBack'))
+    await waitForRoute(page, DETAIL)
+    await expect.poll(() => count.textContent()).toBe('20')
+    expect(received(h, 'api/video/selectByUid')).toHaveLength(2)
+    expect(await detail(page).locator('.posting').count()).toBe(1)
+    expect(await detail(page).locator('.posting').getAttribute('data-state')).toBe('pause')
+    expect(await detail(page).getByTestId('play-icon').isVisible()).toBe(true)
+    await expect.poll(() => playing(page)).toEqual([])
+    await close()
+  })
+
   it('opens the publisher’s page with the own user id beside the employer', async () => {
     const { page, close } = await openOn(SEEKER, 'videoId=400003')
     await detail(page).getByTestId('publisher').click()
