@@ -41,6 +41,16 @@ describe('player commands', () => {
     expect(calls).toEqual(['seek 0', 'play', 'pause'])
   })
 
+  it('a pause that comes between the seek and the play of a restart keeps the video paused', () => {
+    const { calls, control } = recorder()
+    const queue = createCommandQueue(() => control)
+    queue.change('play')
+    vi.advanceTimersByTime(5)
+    queue.change('pause')
+    vi.advanceTimersByTime(COMMAND_DELAY + 20)
+    expect(calls).toEqual(['seek 0', 'pause'])
+  })
+
   it('a removed player gets no command left over, and no value that is not a state does anything', () => {
     const { calls, control } = recorder()
     const queue = createCommandQueue(() => control)

@@ -19,12 +19,18 @@ export function createCommandQueue(control: () => VideoControl | undefined) {
     pending.add(id)
   }
 
+  // Commands given so far: a play that follows its seek gives way to any command given in between.
+  let given = 0
+
   function apply(state: PlayState): void {
     const video = control()
     if (!video) return
+    const turn = ++given
     if (state === 'play') {
       video.seek(0)
-      later(() => control()?.play(), PLAY_AFTER_SEEK)
+      later(() => {
+        if (turn === given) control()?.play()
+      }, PLAY_AFTER_SEEK)
     } else if (state === 'continue') video.play()
     else if (state === 'pause') video.pause()
     else {
