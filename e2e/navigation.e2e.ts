@@ -152,4 +152,20 @@ describe('pages not built yet and pages that fail to load', () => {
     await expect.poll(() => topPage(page).textContent()).toContain('系统正在维护，请稍后重试.')
     await context.close()
   })
+
+  it('the error page still shows once no page code can be fetched any more', async () => {
+    const { page, context } = await boot()
+    const fetchedErrorPage = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => /\/error-[^/]*\.js$/.test(e.name)),
+      )
+    await expect.poll(fetchedErrorPage).toBe(true)
+    await page.route('**/assets/**', (r) => r.abort())
+    expect(await go(page, 'navigateTo', '/pages/err/err')).toBe(true)
+    await waitForRoute(page, '/pages/err/err')
+    await expect
+      .poll(() => topPage(page).locator('.web-error').textContent())
+      .toContain('系统正在维护，请稍后重试.')
+    await context.close()
+  })
 })

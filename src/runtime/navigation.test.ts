@@ -10,6 +10,8 @@ import {
   reLaunch,
   redirectTo,
   resetNavigation,
+  setErrorPage,
+  start,
   switchTab,
   systemBack,
 } from './navigation'
@@ -60,6 +62,9 @@ beforeEach(async () => {
       route('/keep', {}, true),
       route('/tab1', { tab: true }),
       route('/tab2', { tab: true }),
+      route('/broken', {
+        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      }),
     ],
     [
       { route: '/tab1', text: '一', icon: '', selectedIcon: '' },
@@ -149,5 +154,35 @@ describe('page stack', () => {
     await systemBack()
     expect(shown.exited).toBe(1)
     expect(routes()).toEqual(['/a'])
+  })
+})
+
+describe('pages that cannot be loaded', () => {
+  /** An error page whose code can be fetched `times` times, as when the network goes away later. */
+  function errorPageFetchable(times: number) {
+    let calls = 0
+    setErrorPage(async () => {
+      if (++calls > times) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: page('error') }
+    })
+    return () => calls
+  }
+
+  it('the error page, fetched at start, shows in place of a page whose code cannot be fetched', async () => {
+    const calls = errorPageFetchable(1)
+    await start('/b')
+    await settle()
+    expect(calls()).toBe(1)
+    expect(await navigateTo('/broken')).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['/b', '/broken'])
+    expect(wrapper.text()).toContain('error')
+  })
+
+  it('a navigation that cannot show any page resolves to false, and the next one still works', async () => {
+    errorPageFetchable(0)
+    expect(await navigateTo('/broken')).toBe(false)
+    expect(await navigateTo('/b')).toBe(true)
+    expect(routes()).toEqual(['/a', '/b'])
   })
 })

@@ -50,10 +50,18 @@ export const aliveTabs = shallowReactive(new Map<string, PageEntry>())
 const loaded = new Map<string, Component>()
 
 let errorPage: (() => Promise<{ default: Component }>) | undefined
+let errorComponent: Component | undefined
 
 /** What shows in place of a page that cannot be loaded. */
 export function setErrorPage(load: () => Promise<{ default: Component }>): void {
   errorPage = load
+  errorComponent = undefined
+}
+
+async function loadErrorPage(): Promise<Component> {
+  if (!errorPage) throw new Error('no error page')
+  errorComponent ??= markRaw((await errorPage()).default)
+  return errorComponent
 }
 
 async function loadComponent(def: RouteDef): Promise<Component> {
@@ -66,7 +74,7 @@ async function loadComponent(def: RouteDef): Promise<Component> {
   } catch (error) {
     console.error(`[runtime] page ${def.path} cannot be loaded`, error)
     if (!errorPage) throw error
-    return markRaw((await errorPage()).default)
+    return loadErrorPage()
   }
 }
 
@@ -142,8 +150,12 @@ export function getCurrentPages(): Array<{ route: string; query: Record<string, 
 // Navigations run one after another, in the order they were asked for.
 let queue: Promise<unknown> = Promise.resolve()
 function serial(task: () => Promise<boolean>): Promise<boolean> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => false)
+  // A page that cannot be shown at all (not even the error page) refuses the navigation.
+  const run = queue.then(task, task).catch((error: unknown) => {
+    console.error('[runtime] navigation failed', error)
+    return false
+  })
+  queue = run
   return run
 }
 
@@ -256,8 +268,11 @@ export function pageHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
 }
 
 /** Opens the first page of the app. */
-export function start(url: string = entryRoute()): Promise<boolean> {
-  return reLaunch(url)
+export async function start(url: string = entryRoute()): Promise<boolean> {
+  const opened = await reLaunch(url)
+  // Fetched now, so it still shows when later pages can no longer be fetched.
+  if (errorPage) void loadErrorPage().catch(() => undefined)
+  return opened
 }
 
 /** For tests: forget every page. */
