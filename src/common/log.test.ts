@@ -14,6 +14,11 @@ describe('log redaction', () => {
     ['{"appToken":"tk-1","code":0}', '{"appToken":"***","code":0}'],
     ['?openid=o-abc&unionid=u-def', '?openid=***&unionid=***'],
     ['order 1234567890123', 'order 1234567890123'],
+    [
+      '/pages/user-chat/user-chat?item=%7B%22phone%22%3A%2213812345678%22%2C%22token%22%3A%22tk-1%22%7D',
+      '/pages/user-chat/user-chat?item={"phone":"***","token":"***"}',
+    ],
+    ['?appToken=a%26b%3D&n=%E4%B8%AD', '?appToken=***&n=中'],
   ])('%s', (text, clean) => expect(redactText(text)).toBe(clean))
 
   it('hides secrets in records by their names, at any depth', () => {

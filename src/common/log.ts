@@ -10,8 +10,19 @@ const PHONE = /(?<!\d)(?:\+?86)?1[3-9]\d{9}(?!\d)/g
 const JSON_SECRET =
   /("(?:appToken|token|token_key|appPhone|phone|phone_key|openid|unionid|otherLoginUionId_key|otherLogin_key|otherLoginApple_key|clientId)"\s*:\s*)"[^"]*"/gi
 
-export function redactText(text: string): string {
+function redactPlain(text: string): string {
   return text.replace(QUERY_SECRET, '$1***').replace(JSON_SECRET, '$1"***"').replace(PHONE, '***')
+}
+
+export function redactText(text: string): string {
+  const clean = redactPlain(text)
+  if (!/%[0-9a-f]{2}/i.test(clean)) return clean
+  // Route and upload addresses carry records percent-encoded: redact them decoded as well.
+  try {
+    return redactPlain(decodeURIComponent(clean))
+  } catch {
+    return clean
+  }
 }
 
 export function redact(value: unknown, depth = 0): unknown {
