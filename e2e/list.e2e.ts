@@ -142,6 +142,39 @@ describe('list tab: paging', () => {
     await context.close()
   })
 
+  it('a second reach while a page is on its way asks for the page after it; no card shows twice', async () => {
+    const { page, context } = await openListTab(h, { before: (h) => addPostings(h, 40) })
+    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(15)
+    const held: Array<() => void> = []
+    await page.route('**/api/video/selectList', (route) => held.push(() => void route.continue()))
+    await scrollToEnd(page)
+    await expect.poll(() => held.length).toBe(1)
+    await scrollToEnd(page)
+    await expect.poll(() => held.length).toBe(2)
+    await expect.poll(() => footer(page).textContent()).toBe('加载中...')
+    held.forEach((release) => release())
+    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(45)
+    const pagesAsked = received(h, 'api/video/selectList').map(
+      (r) => (r.body as { currentPage: number }).currentPage,
+    )
+    expect(pagesAsked).toEqual([1, 2, 3])
+    const titles = await cardTitles(page)
+    expect(new Set(titles).size).toBe(titles.length)
+    await context.close()
+  })
+
+  it('a further page whose total is 0 clears the footer and adds nothing', async () => {
+    const { page, context } = await openListTab(h, { before: (h) => addPostings(h, 20) })
+    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(15)
+    await page.route('**/api/video/selectList', (route) =>
+      route.fulfill({ json: { code: 0, data: { pageTotal: 0, content: [] } } }),
+    )
+    await scrollToEnd(page)
+    await expect.poll(() => footer(page).textContent()).toBe('')
+    expect(await cardTitles(page)).toHaveLength(15)
+    await context.close()
+  })
+
   it('no postings: the placeholder and no footer', async () => {
     const { page, context } = await openListTab(h, { before: (h) => keepPostings(h, 0) })
     await expect.poll(() => topPage(page).getByTestId('no-data').count()).toBe(1)

@@ -78,6 +78,47 @@ describe('usePaging', () => {
     expect(p.items.value.map((r) => r.id)).toEqual(rows(1, 30).map((r) => r.id))
   })
 
+  it('an unguarded list reached again while a page is on its way asks for the page after it', async () => {
+    const held: Array<() => void> = []
+    const fetch = vi.fn(async (page: number, size: number) => {
+      if (page === 2 || page === 3) await new Promise<void>((r) => held.push(r))
+      return backend(60)(page, size)
+    })
+    const p = usePaging(fetch, { pageSize: 15, guarded: false })
+    await p.loadFirst()
+    const second = p.loadNext()
+    const third = p.loadNext()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(p.footer.value).toBe(FOOTER_LOADING)
+    held.forEach((release) => release())
+    await Promise.all([second, third])
+    expect(p.items.value.map((r) => r.id)).toEqual(rows(1, 45).map((r) => r.id))
+    await p.loadNext()
+    expect(fetch.mock.calls.at(-1)?.[0]).toBe(4)
+  })
+
+  it('a page that failed while a later one was on its way is asked for again first', async () => {
+    const held: Array<() => void> = []
+    let failTwo = true
+    const fetch = vi.fn(async (page: number, size: number) => {
+      if (page === 2 && failTwo) return ((failTwo = false), undefined)
+      if (page === 3) await new Promise<void>((r) => held.push(r))
+      return backend(60)(page, size)
+    })
+    const p = usePaging(fetch, { pageSize: 15, guarded: false })
+    await p.loadFirst()
+    const second = p.loadNext()
+    const third = p.loadNext()
+    expect(await second).toBe(false)
+    expect(p.footer.value).toBe(FOOTER_LOADING)
+    held[0]()
+    await third
+    await p.loadNext()
+    await p.loadNext()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 2, 4])
+    expect(new Set(p.items.value.map((r) => r.id)).size).toBe(60)
+  })
+
   it('an empty list has no footer', async () => {
     const p = usePaging(backend(0), { pageSize: 15, guarded: true })
     await p.loadFirst()

@@ -49,24 +49,43 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions):
   const pageTotal = ref(0)
   const loading = ref(false)
   let generation = 0
+  // Further pages on their way: an unguarded list asks for the page after them, not again for theirs.
+  let asking = new Set<number>()
+  // Failed further pages, asked for again before any later one.
+  let missed = new Set<number>()
+  let settled: FooterText = ''
 
   async function load(page: number, fresh: boolean): Promise<boolean> {
     const mine = fresh ? ++generation : generation
-    const before = footer.value
+    if (fresh) {
+      asking = new Set()
+      missed = new Set()
+    }
+    const ours = asking
     loading.value = true
-    if (!fresh) footer.value = FOOTER_LOADING
+    if (!fresh) {
+      // The footer to go back to when the pages now asked for all fail.
+      if (!ours.size) settled = footer.value
+      ours.add(page)
+      footer.value = FOOTER_LOADING
+    }
     const reply = await fetchPage(page, options.pageSize)
+    ours.delete(page)
     if (mine !== generation) return false // a newer first load took over
-    loading.value = false
+    loading.value = ours.size > 0
     if (!reply) {
-      // The page number stays where it was, so no page is skipped on the next try.
-      footer.value = fresh ? footer.value : before
+      // The page is asked for again at the next try, so none is skipped.
+      if (!fresh) {
+        footer.value = ours.size ? FOOTER_LOADING : settled
+        missed.add(page)
+      }
       return false
     }
-    currentPage.value = page
+    currentPage.value = fresh ? page : Math.max(currentPage.value, page)
     pageTotal.value = reply.pageTotal
     items.value = fresh ? [...reply.content] : [...items.value, ...reply.content]
-    footer.value = footerAfter(reply.pageTotal, page, options.pageSize, items.value.length)
+    footer.value = footerAfter(reply.pageTotal, currentPage.value, options.pageSize, items.value.length)
+    settled = footer.value
     return true
   }
 
@@ -85,7 +104,9 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions):
     },
     loadNext() {
       if (options.guarded && footer.value !== FOOTER_MORE) return Promise.resolve(false)
-      return load(currentPage.value + 1, false)
+      const retry = Math.min(...missed)
+      missed.delete(retry)
+      return load(Number.isFinite(retry) ? retry : Math.max(currentPage.value, ...asking) + 1, false)
     },
   }
 }

@@ -86,7 +86,10 @@ export function useJobList() {
   function onReachBottom(): void {
     if (conditionSort.value !== 0 && conditionSort.value !== 1) return
     pending = { kind: 'next' }
-    void paging.loadNext()
+    void paging.loadNext().then((loaded) => {
+      // A further page that says there are no records clears the footer.
+      if (loaded && paging.pageTotal.value === 0) paging.footer.value = ''
+    })
   }
 
   return {
