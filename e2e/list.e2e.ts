@@ -16,6 +16,7 @@ import {
   LIST_TAB,
   POSITIONED,
   addPostings,
+  backdropAlpha,
   cardTitles,
   dropRequests,
   keepPostings,
@@ -345,6 +346,8 @@ describe('job card', () => {
     await topPage(page).getByTestId('card-cost').first().click()
     const statement = page.getByTestId('cost-statement')
     await expect.poll(() => statement.count()).toBe(1)
+    // The tab's own backdrop is almost transparent.
+    expect(await backdropAlpha(page)).toBeLessThan(0.1)
     expect(await statement.textContent()).toContain(
       '在职奖励费用由发布方提供，具体在职多久奖励，以什么方式支付请入职后直接与发布方联系。Quelvo只是做为信息提供方。',
     )

@@ -14,7 +14,14 @@ import {
 } from './helpers/app'
 import { revokeSession, visibleToast } from './helpers/session'
 import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
-import { POSITIONED, addPostings, dropRequests, keepPostings, scrollToEnd } from './helpers/jobs'
+import {
+  POSITIONED,
+  addPostings,
+  backdropAlpha,
+  dropRequests,
+  keepPostings,
+  scrollToEnd,
+} from './helpers/jobs'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -105,6 +112,17 @@ describe('publisher page', () => {
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(20)
     expect(received(h, POSTINGS).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2])
+    await context.close()
+  })
+
+  it("a card's reward badge shows the statement over a dimmed backdrop, which closes it", async () => {
+    const { page, context } = await openPublisher()
+    await cards(page).first().getByTestId('card-cost').click()
+    const backdrop = page.getByTestId('cost-backdrop')
+    expect(await backdropAlpha(page)).toBeGreaterThanOrEqual(0.3)
+    await backdrop.click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => page.getByTestId('cost-statement').count()).toBe(0)
+    expect(await currentRoute(page)).toBe(PUBLISHER)
     await context.close()
   })
 

@@ -58,3 +58,10 @@ export const dropRequests = (page: Page, path: string, times = 1) =>
 /** Card texts in order, as a person reads them. */
 export const cardTitles = (page: Page) =>
   page.locator('.rt-page:visible [data-testid="job-card"] .list-item__title').allTextContents()
+
+/** How much the reward statement's backdrop darkens the screen (0 clear, 1 black). */
+export const backdropAlpha = (page: Page) =>
+  page.getByTestId('cost-backdrop').evaluate((el) => {
+    const rgba = getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? []
+    return rgba.length === 4 ? Number(rgba[3]) : rgba.length === 3 ? 1 : 0
+  })
