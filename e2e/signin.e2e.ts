@@ -289,6 +289,14 @@ describe('sign-in page: outside sign-in', () => {
     await context.close()
   })
 
+  it('iOS without Apple sign-in and without WeChat shows no outside controls, nor their heading', async () => {
+    const { page, context } = await openSignIn(h, { device: { platform: 'ios', system: '12.4' } })
+    expect(await signInPage(page).getByRole('button', { name: '微信登录' }).count()).toBe(0)
+    expect(await signInPage(page).getByText('Sign In with Apple').count()).toBe(0)
+    expect(await signInPage(page).getByText('其他登录方式').count()).toBe(0)
+    await context.close()
+  })
+
   it("a provider that is not available shows the platform's words and stores nothing", async () => {
     const { page, context } = await openSignIn(h)
     await signInPage(page).getByRole('button', { name: '微信登录' }).click()
