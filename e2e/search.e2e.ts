@@ -147,6 +147,25 @@ describe('search', () => {
     await context.close()
   })
 
+  it('typing through an input method leaves only the composed word in the input', async () => {
+    const { page, context } = await openSearch()
+    await input(page).click()
+    await page.keyboard.type('普')
+    const ime = await context.newCDPSession(page)
+    for (const text of ['b', 'bao', 'bao ', 'bao c', 'bao chi'])
+      await ime.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      })
+    await ime.send('Input.insertText', { text: '包吃 ' })
+    await expect.poll(() => input(page).inputValue()).toBe('普包吃')
+    await input(page).press('Enter')
+    await waitForRequest(h, 'api/video/selectList', 2)
+    expect(searches().at(-1)?.body).toMatchObject({ title: '普包吃' })
+    await context.close()
+  })
+
   it('voice input appends what it hears to the typed text; in a plain browser it changes nothing', async () => {
     const { page, context } = await openSearch()
     await input(page).fill('电子厂')
