@@ -200,6 +200,19 @@ describe('start-up version check', () => {
     await context.close()
   })
 
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('hot update with %s: the onward route, not an update page that can only go back', async (_, hotSrc) => {
+    const { page, context } = await openApp(h, {
+      device: LOCAL,
+      settings: updateExists(h, { hotState: 1, hotSrc }),
+    })
+    await waitForRoute(page, INTRO)
+    expect(await routes(page)).toEqual([ENTRY, INTRO])
+    await context.close()
+  })
+
   describe('offered hot update asks at most once per seven days', () => {
     // The start happens at NOW; the window began `age` ms before it.
     const NOW = CLOCK_START + 1000

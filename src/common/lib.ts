@@ -200,7 +200,9 @@ export async function Update(): Promise<void> {
     return
   }
   storage.remove('forceUpdate_key')
-  if (Number(info.hotState) === 1) openUpdatePage(info)
+  // Without a package address the update page would only go back to the empty entry page.
+  if (isEmpty(info.hotSrc)) onwardRoute()
+  else if (Number(info.hotState) === 1) openUpdatePage(info)
   else sevenDayGate(info)
 }
 
