@@ -16,18 +16,9 @@ const pageFiles = import.meta.glob<{ default: Component }>([
 const placeholder: Loader = () => import('./components/RoutePlaceholder.vue')
 
 /** Route facts beyond the path: title, window settings, overlay ids. */
-interface RouteSpec {
-  path: string
+type RouteSpec = Omit<RouteDef, 'load' | 'overlays'> & {
   /** What a page that is not built yet shows. */
   screen: string
-  title?: string
-  native?: boolean
-  tab?: boolean
-  backLeavesApp?: boolean
-  pullDownRefresh?: boolean
-  keyboardResize?: boolean
-  titleBar?: { title: string; backText: string }
-  noBounce?: boolean
   overlays?: string[]
 }
 
@@ -113,42 +104,31 @@ const fileOf = (path: string) => `.${path}.vue`
 const folderOf = (path: string) => `.${path.slice(0, path.lastIndexOf('/'))}`
 
 /** A page not built yet shows its screen's name. */
-function pageLoader(spec: RouteSpec): { load: Loader; built: boolean } {
-  const file = pageFiles[fileOf(spec.path)]
-  if (file) return { load: file, built: true }
-  return {
-    built: false,
-    load: async () => {
-      const { default: Placeholder } = await placeholder()
-      return {
-        default: defineComponent({
-          name: 'RoutePlaceholder',
-          render: () => h(Placeholder, { title: spec.screen }),
-        }),
-      }
-    },
+function pageLoader(path: string, screen: string): Loader {
+  const file = pageFiles[fileOf(path)]
+  if (file) return file
+  return async () => {
+    const { default: Placeholder } = await placeholder()
+    return {
+      default: defineComponent({
+        name: 'RoutePlaceholder',
+        render: () => h(Placeholder, { title: screen }),
+      }),
+    }
   }
 }
 
-function overlayLoader(spec: RouteSpec, id: string): OverlayDef {
-  const file = pageFiles[`${folderOf(spec.path)}/${id}.vue`]
+function overlayLoader(path: string, id: string): OverlayDef {
+  const file = pageFiles[`${folderOf(path)}/${id}.vue`]
   return { id, load: file ?? placeholder }
 }
 
 export function routeDefs(extra: RouteDef[] = []): RouteDef[] {
   return [
-    ...ROUTES.map((spec) => ({
-      path: spec.path,
-      title: spec.title,
-      native: spec.native,
-      tab: spec.tab,
-      backLeavesApp: spec.backLeavesApp,
-      pullDownRefresh: spec.pullDownRefresh,
-      keyboardResize: spec.keyboardResize,
-      titleBar: spec.titleBar,
-      noBounce: spec.noBounce,
-      overlays: spec.overlays?.map((id) => overlayLoader(spec, id)),
-      load: pageLoader(spec).load,
+    ...ROUTES.map(({ screen, overlays, ...settings }) => ({
+      ...settings,
+      overlays: overlays?.map((id) => overlayLoader(settings.path, id)),
+      load: pageLoader(settings.path, screen),
     })),
     ...extra,
   ]

@@ -207,5 +207,26 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
     void store.readChatMessage(item as unknown as Record<string, unknown>)
   }
 
-  return { record, change, unChange, tapShare, shareEnevt, showCostText, openFactoryInfo, tapOpenChat }
+  /** The overlay controls' events of one posting, for `v-on` on its cell. */
+  const listenersFor = (item: T) => ({
+    record: () => record(item),
+    change: () => change(item),
+    unChange: () => unChange(item),
+    tapShare: () => tapShare(item),
+    tapOpenChat: () => tapOpenChat(item),
+    openFactoryInfo: () => openFactoryInfo(item),
+    showCostText: () => showCostText(),
+  })
+
+  return {
+    record,
+    change,
+    unChange,
+    tapShare,
+    shareEnevt,
+    showCostText,
+    openFactoryInfo,
+    tapOpenChat,
+    listenersFor,
+  }
 }
