@@ -24,10 +24,15 @@ import { openedUrls } from './url'
 import { shareSimulation } from './share'
 import { speechSimulation } from './speech'
 import { pickerSimulation } from './media'
+import { pictureSimulation } from './picture'
+import { audioSimulation, type AudioEvent } from './audio'
+import { keyboardSimulation } from './keyboard'
 
 export interface DeviceInit {
   platform?: Platform
   system?: string
+  brand?: string
+  model?: string
   network?: NetworkType
   pushClientId?: string | null
   shareProviders?: string[] | null
@@ -69,6 +74,19 @@ function hooks() {
     answerImagePicker: (file: string | null | undefined) => void (pickerSimulation.answer = file),
     imagePickerOpened: () => pickerSimulation.opened,
     phoneCalls: () => [...shown.calls],
+    /** Pictures saved to the album; `false`: saving fails from now on. */
+    savedPictures: () => [...pictureSimulation.saved],
+    setPictureSaving: (works: boolean) => void (pictureSimulation.saveWorks = works),
+    previewedPictures: () => [...pictureSimulation.previews],
+    /** The size the device reads for a picture; `null`: it cannot be read. */
+    setPictureSize: (url: string, size: { width: number; height: number } | null) =>
+      void (pictureSimulation.sizes[url] = size),
+    /** The audio players alive, with what they hold. */
+    audioPlayers: () => [...audioSimulation.players].map((p) => ({ src: p.src, paused: p.paused })),
+    /** Moves every live player through an event (the clip plays on, ends). */
+    fireAudio: (event: AudioEvent) => audioSimulation.players.forEach((p) => p.fire(event)),
+    /** The soft keyboard's height; `undefined`: the browser's. */
+    setKeyboardHeight: (height: number | undefined) => void (keyboardSimulation.height = height),
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),
     navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {
@@ -104,6 +122,8 @@ export function installDeviceHooks(): void {
   const init = window.__runtimeInit ?? {}
   if (init.platform) device.platform = init.platform
   if (init.system !== undefined) device.system = init.system
+  if (init.brand !== undefined) device.brand = init.brand
+  if (init.model !== undefined) device.model = init.model
   if (init.network) device.network = init.network
   if (init.pushClientId !== undefined) device.pushClientId = init.pushClientId
   if (init.shareProviders !== undefined) shareSimulation.providers = init.shareProviders

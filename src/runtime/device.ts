@@ -7,6 +7,9 @@ export type Platform = 'android' | 'ios' | 'web'
 export interface DeviceState {
   platform?: Platform
   system?: string
+  /** The maker and the model as the system reports them ("Xiaomi", "MI 8 UD"). */
+  brand?: string
+  model?: string
   /** `null`: this device has no push service. */
   pushClientId: string | null
   network?: NetworkType

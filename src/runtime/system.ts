@@ -14,6 +14,16 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   language: string
+  /** The device's maker and model; empty where the system does not tell. */
+  brand: string
+  model: string
+}
+
+function browserDevice(): { brand: string; model: string } {
+  const ua = navigator.userAgent
+  if (/iPhone/.test(ua)) return { brand: 'Apple', model: 'iPhone' }
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(ua)
+  return { brand: '', model: android ? android[1].trim() : '' }
 }
 
 function browserPlatform(): { platform: Platform; system: string } {
@@ -40,6 +50,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: window.innerHeight,
     statusBarHeight: 0,
     language: navigator.language,
+    brand: device.brand ?? browserDevice().brand,
+    model: device.model ?? browserDevice().model,
   }
 }
 
