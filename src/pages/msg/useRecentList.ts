@@ -16,6 +16,7 @@ import { FOOTER_MORE, usePaging } from '@/common/paging'
 import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
 import { User, openSignInPage } from '@/common/user'
 import { useStore } from '@/store'
+import { ownUserId } from '@/common/ownUser'
 
 export const PAGE_SIZE = 10
 const SELF_CHAT = '自己和自己聊没有意思,找找其他人吧！'
@@ -74,7 +75,6 @@ async function openChat(key: 'list' | 'factoryList', row: Row): Promise<void> {
 
 /** The employer's list of the latest job seekers. */
 export function useJoberList() {
-  const store = useStore()
   const paging = useRecentPaging<WorkerRecord>((currentPage, pageSize) =>
     fetchRows<WorkerRecord>(
       'api/user/worker/selectWorkerByRecent',
@@ -104,7 +104,7 @@ export function useJoberList() {
 
   function tapOpenChat(row: WorkerRecord): void {
     // Compared strictly, as the ids arrive.
-    if (row.userId === store.user.id) return notice(SELF_CHAT)
+    if (row.userId === ownUserId()) return notice(SELF_CHAT)
     if (allowed()) void openChat('list', row)
     else askToSignIn(REGISTER)
   }
@@ -129,7 +129,7 @@ export function useJoberList() {
   }
 
   function tapPhoneCall(row: WorkerRecord): void {
-    if (row.userId === store.user.id) return notice(SELF_CALL)
+    if (row.userId === ownUserId()) return notice(SELF_CALL)
     if (allowed()) makePhoneCall({ phoneNumber: String(row.phone ?? '') })
     else askToSignIn(REGISTER)
   }
@@ -139,7 +139,6 @@ export function useJoberList() {
 
 /** The job seeker's list of the latest companies. */
 export function useFactoryList() {
-  const store = useStore()
   const paging = useRecentPaging<FactoryRecord>((currentPage, pageSize) =>
     fetchRows<FactoryRecord>(
       'api/user/factory/selectFactoryRecenet',
@@ -149,13 +148,13 @@ export function useFactoryList() {
   )
 
   function tapOpenChat(row: FactoryRecord): void {
-    if (row.userId === store.user.id) return notice(SELF_CHAT)
+    if (row.userId === ownUserId()) return notice(SELF_CHAT)
     if (hasUserId()) void openChat('factoryList', row)
     else askToSignIn(SIGN_IN)
   }
 
   function tapPhoneCall(row: FactoryRecord): void {
-    if (row.userId === store.user.id) return notice(SELF_CALL)
+    if (row.userId === ownUserId()) return notice(SELF_CALL)
     if (hasUserId()) makePhoneCall({ phoneNumber: String(row.phone ?? '') })
     else askToSignIn(SIGN_IN)
   }

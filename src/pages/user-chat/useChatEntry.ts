@@ -12,6 +12,7 @@ import {
   type Id,
 } from '@/common/chat/util'
 import { USER_CHAT_EVENT, useStore } from '@/store'
+import { ownUserId } from '@/common/ownUser'
 import { parseRecordParam } from '@/runtime'
 
 export type Variant = 'user' | 'item' | 'factoryList' | 'resumeList' | 'list'
@@ -79,12 +80,7 @@ export function useChatEntry(onShown: () => void) {
 
   const readIdentity = () => (loginTypeT.value = storage.get('loginStateT'))
   const jobSeekerSide = () => String(loginTypeT.value) === '2'
-  const ownId = (): Id | '' => {
-    const id = store.user.id
-    if (!isNoId(id)) return id as Id
-    const stored = storage.get<Id>('storage_key')
-    return isNoId(stored) ? '' : (stored as Id)
-  }
+  const ownId = ownUserId
   const cacheKey = (prefix: string, peer: Id) => `${prefix}${ownId()}_${peer}`
   const cached = <T>(prefix: string, peer: Id): T | undefined => {
     const value = storage.get<T>(cacheKey(prefix, peer))

@@ -114,7 +114,7 @@ export function useChatSend(deps: SendDeps) {
       appToken: storage.get<string>('token_key'),
       changeJoberPic: flag(`changeJoberPic_${me}`),
       changeFactoryPic: flag(`changeFactoryPic_${me}`),
-      fromId: store.user.id ?? me,
+      fromId: me,
       fromUserName: store.user.username ?? '',
       fromUserPic: store.user.userpic ?? '',
       toId: to.peer.user_id,
