@@ -43,7 +43,7 @@ describe('chat between a job seeker and an employer', () => {
     await go(s, 'switchTab', HOME)
     await cell(s, 0).getByTestId('chat').click()
     await waitForRoute(s, CHAT)
-    await expect.poll(() => chat(s).getByTestId('chat-title').textContent()).toBe('上海恒达电子科技有限公司')
+    await expect.poll(() => chat(s).getByTestId('chat-title').textContent()).toBe('广州恒达电子科技有限公司')
     await expect.poll(() => bubbleTexts(s)).toEqual([POSTING_TITLE])
     const [titlePost] = await waitForRequest(h, 'api/sendMessage')
     expect(titlePost.body).toMatchObject({
