@@ -47,10 +47,8 @@ export { videoControl, type VideoControl } from './video'
 export { getShareProviders, shareMessage, type ShareMessage } from './share'
 export {
   usePageWindow,
-  pageScroller,
   lockOrientation,
   setTitleBarButtonColor,
-  onScrollSettled,
   TAB_BAR_HEIGHT,
   TITLE_BAR_HEIGHT,
 } from './window'

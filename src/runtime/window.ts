@@ -15,11 +15,6 @@ export function usePageWindow(): { width: number; height: number } {
   }
 }
 
-/** The element that scrolls a page's content (and carries its pull-down refresh). */
-export function pageScroller(inside: Element): HTMLElement | null {
-  return inside.closest<HTMLElement>('.rt-page__body')
-}
-
 /** Locks the screen's orientation where the platform allows it. */
 export function lockOrientation(orientation: 'portrait-primary'): void {
   platform().orientation.lock(orientation)
@@ -29,22 +24,4 @@ export function lockOrientation(orientation: 'portrait-primary'): void {
 export function setTitleBarButtonColor(color: string): void {
   const page = topPage()
   if (page) page.titleButtonColor.value = color
-}
-
-/** Calls `cb` each time a scroll of `el` has come to rest; returns the unsubscribe. */
-export function onScrollSettled(el: HTMLElement, cb: () => void): () => void {
-  if ('onscrollend' in window) {
-    el.addEventListener('scrollend', cb)
-    return () => el.removeEventListener('scrollend', cb)
-  }
-  let timer: ReturnType<typeof globalThis.setTimeout> | undefined
-  const onScroll = () => {
-    globalThis.clearTimeout(timer)
-    timer = globalThis.setTimeout(cb, 120)
-  }
-  el.addEventListener('scroll', onScroll, { passive: true })
-  return () => {
-    globalThis.clearTimeout(timer)
-    el.removeEventListener('scroll', onScroll)
-  }
 }
