@@ -107,7 +107,7 @@ describe('chat between a job seeker and an employer', () => {
     const voice = chat(e).getByTestId('voice')
     expect(await voice.getByTestId('voice-length').textContent()).toBe('7"')
     await voice.click()
-    await e.evaluate(() => window.__runtime!.fireAudio('canplay'))
+    await e.evaluate(() => window.__runtime!.playAudio('canplay'))
     await expect
       .poll(() => e.evaluate(() => window.__runtime!.audioPlayers()))
       .toEqual([{ src: '/media/voice.mp3', paused: false }])

@@ -1,5 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { getSystemInfoSync, keyboardHeight, makePhoneCall, showModal, storage, switchTab } from '@/runtime'
+import {
+  getSystemInfoSync,
+  makePhoneCall,
+  onKeyboardHeightChange,
+  showModal,
+  storage,
+  switchTab,
+} from '@/runtime'
 import { openSignInPage } from '@/common/user'
 import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
 
@@ -89,8 +96,21 @@ export function useChatScreen(deps: ScreenDeps) {
     void switchTab(MESSAGE_TAB_ROUTE)
   }
 
-  const onFocus = () => (style.value.contentViewHeight = contentHeight('focus', keyboardHeight()))
-  const onBlur = () => (style.value.contentViewHeight = contentHeight('blur'))
+  // The keyboard reports its height as it opens, which may come just after the focus.
+  let keyboard = 0
+  let focused = false
+  const stopKeyboard = onKeyboardHeightChange((height) => {
+    keyboard = height
+    if (focused) style.value.contentViewHeight = contentHeight('focus', keyboard)
+  })
+  function onFocus(): void {
+    focused = true
+    style.value.contentViewHeight = contentHeight('focus', keyboard)
+  }
+  function onBlur(): void {
+    focused = false
+    style.value.contentViewHeight = contentHeight('blur')
+  }
 
   return {
     unList,
@@ -107,5 +127,6 @@ export function useChatScreen(deps: ScreenDeps) {
     chooseReason,
     onFocus,
     onBlur,
+    destroy: stopKeyboard,
   }
 }
