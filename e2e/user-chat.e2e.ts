@@ -144,7 +144,8 @@ describe('message tab', () => {
     await e.evaluate(() => window.__app!.User.logout())
     await waitForRoute(e, '/pages/login/login')
     await go(e, 'switchTab', MSG_TAB)
-    await expect.poll(() => topPage(e).getByTestId('msg-nothing').isVisible()).toBe(true)
+    await waitForRoute(e, MSG_TAB)
+    await expect.poll(() => topPage(e).getByTestId('msg-nothing').isVisible(), { timeout: 5000 }).toBe(true)
     expect(await rows(e).count()).toBe(0)
     // The stored list stays for the account's next sign-in.
     expect(parsed(await stored(e, `1_chatlist_${EMPLOYER.id}`))).toHaveLength(1)
