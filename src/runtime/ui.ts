@@ -4,7 +4,7 @@ import './vant-styles'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
-import { shown, type ShownToast } from './device'
+import { platform, type ShownToast } from './platform'
 import { now, setTimeout } from './timers'
 
 export interface ToastOptions {
@@ -37,7 +37,7 @@ export function showToast(options: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   closeCurrent()
   const entry: ShownToast = { title: o.title, icon, at: now() }
-  shown.toasts.push(entry)
+  platform().monitor.toast(entry)
   current = entry
   currentNumber = ++toastCount
   const common = {
@@ -107,7 +107,7 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
 
 function presentModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel ?? true
-  shown.modals.push({ title: options.title ?? '', content: options.content ?? '', at: now() })
+  platform().monitor.modal({ title: options.title ?? '', content: options.content ?? '', at: now() })
   return dialogs().then(({ showDialog }) =>
     showDialog({
       title: options.title || undefined,
