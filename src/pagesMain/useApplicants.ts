@@ -17,6 +17,7 @@ import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE, type FooterText, usePaging } f
 import { codeOf, isEmpty, type ReportRecord, type WorkerRecord } from '@/common/records'
 import { User, openSignInPage } from '@/common/user'
 import { log } from '@/common/log'
+import { ownUserId } from '@/common/ownUser'
 import { useStore } from '@/store'
 import { isGuest, proof } from './useOwnRecords'
 
@@ -172,12 +173,8 @@ export function useInterested() {
   async function getResumeList(): Promise<void> {
     loading = true
     showLoading({ title: '加载中' })
-    // The store's own user; no `uid` at all while the profile has not loaded.
-    const uid = useStore().user.id
-    const [error, response] = await $http.post('api/user/selectLookUser', {
-      ...(uid === undefined ? {} : { uid }),
-      ...proof(),
-    })
+    // The one own user id: the store's user lags a new sign-in until its profile loads.
+    const [error, response] = await $http.post('api/user/selectLookUser', { uid: ownUserId(), ...proof() })
     loading = false
     hideLoading()
     if (!$http.errorCheck(error, response)) {
