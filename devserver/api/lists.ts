@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
-import { userByProof, type DevUser } from '../state'
+import { FIXTURES, userByProof, type DevUser } from '../state'
 import { presetReply } from '../postingView'
 
 type Row = Record<string, unknown>
@@ -16,12 +18,23 @@ function page(rows: Row[], body: Row): { content: Row[]; pageTotal: number } {
 const newestFirst = (a: Row, b: Row) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0)
 
 /**
+ * Favourites and applications of the sample accounts, for a person trying the app. Only the state the
+ * server starts with gets them: a reset (every test starts with one) goes back to the bare seed.
+ */
+function addSamples(ctx: DevContext): void {
+  const file = path.join(FIXTURES, 'samples', 'profile-lists.json')
+  const samples = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Row[]>
+  for (const [name, list] of Object.entries(samples)) (ctx.state.collections[name] ??= []).push(...list)
+}
+
+/**
  * The profile's lists: favourites, applications both ways, interested job seekers, and feedback.
  * Every endpoint takes only the proven account's own records (`appPhone`/`appToken`).
  * `settings.replies[path]` replaces an endpoint's answer.
  */
 export default function lists(ctx: DevContext): void {
   const rows = (name: string) => (ctx.state.collections[name] ??= [])
+  addSamples(ctx)
   const videoOf = (id: unknown) => rows('videos').find((v) => same(v.uid, id))
   const workerOf = (id: unknown) => rows('workers').find((w) => same(w.uid, id))
   const factoryOf = (id: unknown) => rows('factories').find((f) => same(f.uid, id))

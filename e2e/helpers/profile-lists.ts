@@ -131,3 +131,18 @@ export const nextFrame = (page: Page) =>
 
 /** What the runtime dialled, in order. */
 export const calls = (page: Page) => page.evaluate(() => window.__runtime!.phoneCalls())
+
+/** Records the rows the page hands to the store's `readChatMessage`, from now on. */
+export async function watchReadChat(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __readChat: unknown[] }
+    const store = window.__app!.$store
+    const read = store.readChatMessage.bind(store)
+    w.__readChat = []
+    store.readChatMessage = (row) => {
+      w.__readChat.push(row)
+      return read(row)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __readChat: unknown[] }).__readChat)
+}
