@@ -111,7 +111,7 @@ describe('start routing', () => {
     ['code 0 without data', { code: 0, msg: '成功' }],
     ['a body that is no envelope', 'maintenance'],
   ])('%s takes the onward route instead of leaving the empty entry page', async (_, reply) => {
-    const { page, context } = await openApp(h, { settings: { updateVersion: reply } })
+    const { page, context } = await openApp(h, { settings: { replies: { 'api/user/updateVersion': reply } } })
     await waitForRoute(page, INTRO)
     expect(await routes(page)).toEqual([ENTRY, INTRO])
     await context.close()
@@ -148,7 +148,11 @@ describe('start-up version check', () => {
     const { page, context } = await openApp(h, {
       device: LOCAL,
       storage: { forceUpdate_key: 1, launchFlag: true, ...signedIn(JOB_SEEKER) },
-      settings: { updateVersion: { code: 0, msg: '', data: versionInfo(h, { version: '1.5.9' }) } },
+      settings: {
+        replies: {
+          'api/user/updateVersion': { code: 0, msg: '', data: versionInfo(h, { version: '1.5.9' }) },
+        },
+      },
     })
     await waitForRoute(page, HOME)
     expect(await page.evaluate(() => window.__runtime!.storage.has('forceUpdate_key'))).toBe(false)
@@ -269,7 +273,9 @@ describe('manual version check', () => {
   }
 
   it('code 0: "已是最新版本,无需更新"', async () => {
-    const { page, context } = await settled({ updateVersion: { code: 0, msg: '', data: versionInfo(h) } })
+    const { page, context } = await settled({
+      replies: { 'api/user/updateVersion': { code: 0, msg: '', data: versionInfo(h) } },
+    })
     await expect.poll(() => modalTexts(page)).toEqual(['已是最新版本,无需更新'])
     await context.close()
   })
@@ -308,7 +314,7 @@ describe('manual version check', () => {
     ['a declined offer', true],
     ['a code other than 0 and 1', false],
   ])('%s shows nothing more and goes nowhere', async (_, offered) => {
-    const reply = offered ? updateExists(h) : { updateVersion: { code: 5, msg: '' } }
+    const reply = offered ? updateExists(h) : { replies: { 'api/user/updateVersion': { code: 5, msg: '' } } }
     const { page, context } = await settled(reply)
     if (offered) await answerModal(page, '发现新版本,是否更新?', 'cancel')
     await expect.poll(() => received(h, 'api/user/updateVersion').length).toBe(2)

@@ -4,7 +4,7 @@ import './vant-styles'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
-import { shown, type ShownToast } from './device'
+import { platform, type ShownToast } from './platform'
 import { now } from './timers'
 
 export interface ToastOptions {
@@ -34,7 +34,7 @@ export function showToast(options: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   closeCurrent()
   const entry: ShownToast = { title: o.title, icon, at: now() }
-  shown.toasts.push(entry)
+  platform().monitor.toast(entry)
   current = entry
   const common = {
     message: o.title,
@@ -76,7 +76,7 @@ export interface ModalOptions {
 /** Resolves to which button closed the modal. */
 export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   const showCancel = options.showCancel ?? true
-  shown.modals.push({ title: options.title ?? '', content: options.content ?? '', at: now() })
+  platform().monitor.modal({ title: options.title ?? '', content: options.content ?? '', at: now() })
   return dialogs().then(({ showDialog }) =>
     showDialog({
       title: options.title || undefined,
