@@ -95,13 +95,18 @@ describe('settings page', () => {
   })
 
   it.each([
-    ['an update exists', (hh: Harness) => updateExists(hh).updateVersion, '发现新版本,是否更新?', 'cancel'],
+    [
+      'an update exists',
+      (hh: Harness) => updateExists(hh).replies['api/user/updateVersion'],
+      '发现新版本,是否更新?',
+      'cancel',
+    ],
     ['the version is current', () => ({ code: 0, msg: '已是最新版本' }), '已是最新版本,无需更新', 'confirm'],
   ])('"检测更新" when %s shows its dialog', async (_, reply, text, button) => {
     const { page, context } = await openOn(h, SETTINGS, { storage: SEEKER_SESSION })
     // The start-up check stays held; the manual one reaches the back end.
     await page.route('**/api/user/updateVersion**', (r) => r.continue())
-    h.backend.settings.updateVersion = reply(h)
+    h.backend.settings.replies = { 'api/user/updateVersion': reply(h) }
     await row(page, '检测更新').click()
     await answerModal(page, text, button as 'cancel' | 'confirm')
     expect(received(h, 'api/user/updateVersion').length).toBeGreaterThan(0)

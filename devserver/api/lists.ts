@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
 import { FIXTURES, userByProof, type DevUser } from '../state'
-import { presetReply } from '../postingView'
 
 type Row = Record<string, unknown>
 
@@ -30,7 +29,6 @@ function addSamples(ctx: DevContext): void {
 /**
  * The profile's lists: favourites, applications both ways, interested job seekers, and feedback.
  * Every endpoint takes only the proven account's own records (`appPhone`/`appToken`).
- * `settings.replies[path]` replaces an endpoint's answer.
  */
 export default function lists(ctx: DevContext): void {
   const rows = (name: string) => (ctx.state.collections[name] ??= [])
@@ -41,8 +39,6 @@ export default function lists(ctx: DevContext): void {
 
   function endpoint(path: string, handler: (body: Row, user: DevUser) => Reply): void {
     ctx.post('web', path, ({ body }) => {
-      const preset = presetReply(ctx.settings, path)
-      if (preset !== undefined) return preset
       const user = userByProof(ctx.state, body)
       return user ? handler(body, user) : signedOut()
     })
