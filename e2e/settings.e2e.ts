@@ -121,6 +121,7 @@ describe('settings page', () => {
     await answerModal(page, '是否要清除缓存？', 'cancel')
     await nextFrame(page)
     expect(await storedKeys(page)).toEqual(before)
+    expect(await page.evaluate(() => window.__runtime!.cacheCleared())).toBe(0)
     expect(await currentRoute(page)).toBe(SETTINGS)
     await context.close()
   })
@@ -134,6 +135,7 @@ describe('settings page', () => {
     // The socket closes twice, the second time last of all: storage then holds isSkip_key alone.
     expect(await keysAtClose()).toEqual([['isSkip_key'], ['isSkip_key']])
     expect(await stored(page, 'isSkip_key')).toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__runtime!.cacheCleared())).toBe(1)
     // The sign-in page then takes its own position fix; what was there before stays gone.
     expect(await storedKeys(page)).not.toEqual(expect.arrayContaining(['search_cache']))
     expect(await storedKeys(page)).not.toEqual(expect.arrayContaining([`2_chatlist_${JOB_SEEKER.id}`]))
