@@ -15,7 +15,6 @@ import {
   onPushReceive,
   setTimeout,
   showModal,
-  showToast,
   storage,
   switchTab,
   type PushMessage,
@@ -26,11 +25,13 @@ import { envelopeOf } from './request/envelope'
 import { isEmpty } from './records'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
+import { TAB } from '@/routePaths'
+import { textToast } from '@/common/toast'
 
-const MESSAGE_TAB = '/pages/tabbar/msg/msg'
+const MESSAGE_TAB = TAB.msg
 
 function toastFor(title: string, ms: number): void {
-  showToast({ title, icon: 'none', duration: ms })
+  textToast(title, ms)
   setTimeout(hideToast, ms)
 }
 
@@ -101,7 +102,7 @@ export function recordPlatform(): void {
   else storage.set('isIos_key', 1)
 }
 
-const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const HOME_TAB = TAB.home
 const INTRO = '/pages/guide/list'
 const SEVEN_DAYS = 604_800_000
 

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { showToast, storage } from '@/runtime'
+import { storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
 import { FOOTER_END, usePaging } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 15
 /** The order further pages follow: 0 update time, 1 reward, 2 distance (one page only). */
@@ -47,13 +48,13 @@ export function useJobList() {
     const reply = envelopeOf(response)
     if (reply?.code !== CODE_OK) {
       // A show's first page fails silently; every other request says so.
-      if (request.kind !== 'show') showToast({ title: MAINTENANCE, icon: 'none' })
+      if (request.kind !== 'show') textToast(MAINTENANCE)
       return undefined
     }
     const list = pagedListOf<VideoRecord>(reply.data)
     if (list) return list
     if (request.kind === 'next') {
-      showToast({ title: '没有更多数据', icon: 'none' })
+      textToast('没有更多数据')
       return undefined
     }
     const total = Number((reply.data as { pageTotal?: unknown } | undefined)?.pageTotal) || 0
