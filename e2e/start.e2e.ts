@@ -10,6 +10,7 @@ import {
   type Harness,
 } from './helpers/app'
 import { JOB_SEEKER, signedIn } from './helpers/chat'
+import { visibleModal } from './helpers/session'
 import {
   DAY,
   ENTRY,
@@ -258,6 +259,50 @@ describe('start-up version check', () => {
       await context.close()
     })
   })
+})
+
+describe('start-up prompts one after another', () => {
+  // A job seeker without a job intention: the profile load prompts for one.
+  const NO_INTENTION = { id: '100002', phone: '13800000002', token: 'tk-100002-c41d', identity: 2 }
+  const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
+
+  it.each([
+    ['offered full package', { ableVersion: '1.6.0', state: 1 }, '有新版本是否需要更新?', 'cancel', HOME],
+    [
+      'forced full package',
+      { ableVersion: '1.5.10', state: 2 },
+      '修复重大BUG,需要整包下载,否则影响正常使用.',
+      'confirm',
+      SIGN_IN,
+    ],
+  ] as const)(
+    '%s: the intention prompt waits for the version prompt, which answers and moves the user on',
+    async (_, version, text, button, route) => {
+      let releaseProfile = () => {}
+      const profileGate = new Promise<void>((r) => (releaseProfile = r))
+      const { page, context } = await openApp(h, {
+        device: LOCAL,
+        storage: signedIn(NO_INTENTION),
+        settings: updateExists(h, version),
+        intercept: (p) =>
+          p.route('**/web/api/user/worker/selectByUserId', async (r) => {
+            await profileGate
+            await r.continue()
+          }),
+      })
+      const onScreen = () => visibleModal(page).allTextContents()
+      await expect.poll(onScreen, { timeout: 5000 }).toEqual([expect.stringContaining(text)])
+      releaseProfile()
+      await expect.poll(() => stored(page, 'userDescribe_key')).toBe(1)
+      expect(await onScreen()).toEqual([expect.stringContaining(text)])
+      await answerModal(page, text, button)
+      await waitForRoute(page, route)
+      await expect.poll(onScreen).toEqual([expect.stringContaining(INTENTION_PROMPT)])
+      await visibleModal(page).getByRole('button', { name: '取消' }).click()
+      await expect.poll(onScreen).toEqual([])
+      await context.close()
+    },
+  )
 })
 
 describe('manual version check', () => {

@@ -5,19 +5,19 @@ import {
   getNetworkType,
   getSystemInfo,
   getSystemInfoSync,
-  hideToast,
+  hideToastAfter,
   navigateTo,
   now,
   onNetworkStatusChange,
-  openURL,
-  request,
   onPushClick,
   onPushReceive,
+  openURL,
+  type PushMessage,
+  request,
   setTimeout,
   showModal,
   storage,
   switchTab,
-  type PushMessage,
 } from '@/runtime'
 import { config } from '@/config'
 import { log } from './log'
@@ -32,7 +32,7 @@ const MESSAGE_TAB = TAB.msg
 
 function toastFor(title: string, ms: number): void {
   textToast(title, ms)
-  setTimeout(hideToast, ms)
+  hideToastAfter(ms)
 }
 
 export const NetWork = {

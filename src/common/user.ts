@@ -1,5 +1,13 @@
 /** The session service: sign-in state helpers and the logouts. */
-import { getCurrentPages, hideToast, navigateTo, openURL, setTimeout, showModal, storage } from '@/runtime'
+import {
+  getCurrentPages,
+  hideToastAfter,
+  navigateTo,
+  openURL,
+  setTimeout,
+  showModal,
+  storage,
+} from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_SIGNED_OUT, envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
@@ -79,12 +87,12 @@ export function endSession({ toast = true } = {}): void {
 }
 
 /**
- * After a sign-in ended: `ms` later the toast shown meanwhile goes, `atThatTime` runs (a logout held back
- * until then) and the sign-in page opens.
+ * After a sign-in ended: `ms` later the toast shown now (or next in this turn) goes, `atThatTime` runs
+ * (a logout held back until then) and the sign-in page opens.
  */
 export function toSignInAfter(ms: number, atThatTime?: () => void): void {
+  hideToastAfter(ms)
   setTimeout(() => {
-    hideToast()
     atThatTime?.()
     void openSignInPage()
   }, ms)
@@ -136,7 +144,7 @@ export const User = {
     // The server's words replace the logout's toast and stay up until hidden at 2 s; without any, the
     // logout's toast stays.
     if (!isEmpty(reply.msg)) textToast(String(reply.msg), SERVER_TOAST_MS)
-    setTimeout(hideToast, SERVER_TOAST_MS)
+    hideToastAfter(SERVER_TOAST_MS)
     closeSocket()
     await loggedOut
   },

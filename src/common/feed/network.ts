@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { getNetworkType, hideToast, setTimeout } from '@/runtime'
+import { getNetworkType, hideToastAfter } from '@/runtime'
 import { textToast } from '@/common/toast'
 
 const MOBILE_NETWORKS = ['2g', '3g', '4g']
@@ -10,7 +10,7 @@ export function checkNetWork(isNetWork: Ref<boolean>): void {
     isNetWork.value = type === 'none'
     if (MOBILE_NETWORKS.includes(type)) {
       textToast('当前非wifi环境,请注意流量损耗!')
-      setTimeout(hideToast, 1000)
+      hideToastAfter(1000)
     }
   })
 }
