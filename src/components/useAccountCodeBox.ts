@@ -31,7 +31,7 @@ export function useAccountCodeBox() {
       phone: form.phoneNumber.value,
       uid: storage.get('storage_key'),
       code: form.code.value,
-      ...signInProof(),
+      ...signInProof('tokenFirst'),
     })
     // A request that got no answer must not look like nothing happened.
     if (!$http.errorCheck(error, response)) return undefined

@@ -101,7 +101,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
         area: item.area,
         city: item.city,
         cover_url: item.coverUrl,
-        ...signInProof(),
+        ...signInProof('tokenFirst'),
       })
       const reply = error ? undefined : envelopeOf(response)
       if (reply?.code === CODE_OK) return toast('报名成功')
@@ -118,7 +118,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
       const [error, response] = await $http.post('api/user/collectVideo', {
         userId: storage.get('storage_key'),
         videoId: options.collectVideoId(item),
-        ...signInProof(),
+        ...signInProof('tokenFirst'),
         publishId: item.factoryId,
         title: item.title,
       })
@@ -142,7 +142,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
       const [error, response] = await $http.post('api/user/cancelCollect', {
         userId: storage.get('storage_key'),
         videoId: options.collectVideoId(item),
-        ...signInProof(),
+        ...signInProof('tokenFirst'),
       })
       const reply = error ? undefined : envelopeOf(response)
       if (!reply) return toast(RETRY)
