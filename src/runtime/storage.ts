@@ -2,24 +2,27 @@
  * Synchronous key-value storage. Values keep their type: a number stays a number, a record stays a
  * record. A missing key reads as the empty text.
  */
+import type { StorageKey, StorageKeys } from '@/storageKeys'
 import { platform } from './platform'
+
+export type { StorageKey, StorageKeys }
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
-let reportRefused: (key: string, error: unknown) => void = () => {}
+let reportRefused: (key: StorageKey, error: unknown) => void = () => {}
 
 /** Who hears of a write the device refused (quota). */
-export function onStorageRefused(report: (key: string, error: unknown) => void): void {
+export function onStorageRefused(report: (key: StorageKey, error: unknown) => void): void {
   reportRefused = report
 }
 
 const area = () => platform().storage
 
-export function get<T = StoredValue>(key: string): T | '' {
+export function get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
   const raw = area().getItem(key)
   if (raw === null) return ''
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as StorageKeys[K]
   } catch {
     return ''
   }
@@ -38,11 +41,11 @@ function changed(key: string): void {
 }
 
 /** A mark that changes whenever the key is written, removed or cleared. */
-export function version(key: string): string {
+export function version(key: StorageKey): string {
   return `${epoch}:${versions.get(key) ?? 0}`
 }
 
-function write(key: string, raw: string): boolean {
+function write(key: StorageKey, raw: string): boolean {
   try {
     area().setItem(key, raw)
     changed(key)
@@ -54,12 +57,16 @@ function write(key: string, raw: string): boolean {
 }
 
 /** Returns false when the device refused the write; what was stored before stays. */
-export function set(key: string, value: unknown): boolean {
+/** `undefined` stores the empty text. */
+export function set<K extends StorageKey>(key: K, value: StorageKeys[K] | undefined): boolean {
   return write(key, JSON.stringify(value === undefined ? '' : value))
 }
 
+/** Keys whose value is a text. */
+type TextKey = { [K in StorageKey]: StorageKeys[K] extends string ? K : never }[StorageKey]
+
 /** Stores a text that holds a JSON list, stored as any text is (`get` reads the text back). */
-export function setListText(key: string, text: string): boolean {
+export function setListText(key: TextKey, text: string): boolean {
   const raw = JSON.stringify(text)
   if (!write(key, raw)) return false
   listTexts.set(key, raw)
@@ -70,7 +77,7 @@ export function setListText(key: string, text: string): boolean {
  * Adds one element (its JSON text) at the end of the list text last written with `setListText`; the
  * stored form is the same as a full write's. Without such a text, `fullText` is written whole.
  */
-export function appendToListText(key: string, elementJson: string, fullText: () => string): boolean {
+export function appendToListText(key: TextKey, elementJson: string, fullText: () => string): boolean {
   const raw = listTexts.get(key)
   // The stored text ends in `]"`; an empty list has no element to put a comma after.
   if (raw === undefined || raw === '"[]"') return setListText(key, fullText())
@@ -80,12 +87,12 @@ export function appendToListText(key: string, elementJson: string, fullText: () 
   return true
 }
 
-export function remove(key: string): void {
+export function remove(key: StorageKey): void {
   area().removeItem(key)
   changed(key)
 }
 
-export function has(key: string): boolean {
+export function has(key: StorageKey): boolean {
   return area().getItem(key) !== null
 }
 

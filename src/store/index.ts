@@ -24,6 +24,8 @@ import {
   identityKey,
   isNoId,
   oppositePicKey,
+  type ChatDetailKey,
+  type ChatListKey,
   otherIdentity,
   parseStoredList,
   sameId,
@@ -34,6 +36,7 @@ import {
   type Id,
   type IdentityKey,
 } from '@/common/chat/util'
+import { signInProof } from '@/common/proof'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 
@@ -114,15 +117,15 @@ export const useStore = defineStore('main', () => {
   // Whether the held connection has opened; its events count only while it is the held one.
   let connectionOpen = false
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
-  let loadedListKey = ''
+  let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
   const unsaved = new Map<string, string>()
   let refusalReported = false
   // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
   // reading, parsing and writing the whole history again.
-  const histories = new Map<string, { list: ChatHistoryEntry[]; version: string }>()
+  const histories = new Map<ChatDetailKey, { list: ChatHistoryEntry[]; version: string }>()
   // The history key each sent message was filed under, for marking it when its post fails.
-  const sentUnder = new WeakMap<ChatMessage, string>()
+  const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
 
   // ---- storage of lists and histories ----
 
@@ -131,14 +134,14 @@ export const useStore = defineStore('main', () => {
 
   const me = ownUserId
 
-  function readList<T>(key: string): T[] {
+  function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
     const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
     const { list, damaged } = parseStoredList<T>(value)
     if (damaged) log.warn('unreadable chat data read as empty', key)
     return list
   }
 
-  function written(key: string, stored: boolean, text: () => string): void {
+  function written(key: ChatListKey | ChatDetailKey, stored: boolean, text: () => string): void {
     if (stored) {
       unsaved.delete(key)
       if (unsaved.size === 0) refusalReported = false
@@ -152,12 +155,12 @@ export const useStore = defineStore('main', () => {
     }
   }
 
-  function writeList(key: string, list: unknown[]): void {
+  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
     const text = JSON.stringify(list)
     written(key, storage.setListText(key, text), () => text)
   }
 
-  function readHistory(key: string): ChatHistoryEntry[] {
+  function readHistory(key: ChatDetailKey): ChatHistoryEntry[] {
     const held = histories.get(key)
     if (held && (held.version === storage.version(key) || unsaved.has(key))) return held.list
     const list = readList<ChatHistoryEntry>(key)
@@ -165,7 +168,7 @@ export const useStore = defineStore('main', () => {
     return list
   }
 
-  function appendHistory(key: string, list: ChatHistoryEntry[], entry: ChatHistoryEntry): void {
+  function appendHistory(key: ChatDetailKey, list: ChatHistoryEntry[], entry: ChatHistoryEntry): void {
     list.push(entry)
     const whole = () => JSON.stringify(list)
     const stored = unsaved.has(key)
@@ -190,7 +193,7 @@ export const useStore = defineStore('main', () => {
       : currentIdentity()
   }
 
-  function historyKey(payload?: FilingPayload): string {
+  function historyKey(payload?: FilingPayload): ChatDetailKey {
     if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
     const { data, send } = payload
     // A sent message is filed under its own receiver, also when another conversation is open by now.
@@ -416,8 +419,7 @@ export const useStore = defineStore('main', () => {
   async function fetchWaiting(id: Id): Promise<void> {
     const [error, response] = await $chatUpload.post('api/selectUnRead', {
       fromId: id,
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
+      ...signInProof(),
     })
     if (error || !response) return
     loadChatList()
@@ -431,7 +433,7 @@ export const useStore = defineStore('main', () => {
   }
 
   function openSocket(): void {
-    const id = storage.get<Id>('storage_key')
+    const id = storage.get('storage_key')
     if (IsOpen.value || isNoId(id)) return
     const held = SocketTask.value
     if (held && !connectionOpen) return
@@ -485,8 +487,7 @@ export const useStore = defineStore('main', () => {
     const id = user.value.id
     if (!hasValue(id)) return
     void $chatUpload.post('/api/disconnect', {
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
+      ...signInProof(),
       fromId: id,
     })
   }
@@ -494,7 +495,7 @@ export const useStore = defineStore('main', () => {
   // ---- profile loads ----
 
   async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
-    const userId = storage.get<Id>('storage_key')
+    const userId = storage.get('storage_key')
     if (isNoId(userId)) return undefined
     const [error, response] = await $http.post(path, { userId })
     const reply = error ? undefined : envelopeOf<ProfileRecord>(response)

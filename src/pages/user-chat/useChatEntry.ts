@@ -13,6 +13,7 @@ import {
 } from '@/common/chat/util'
 import { USER_CHAT_EVENT, useStore } from '@/store'
 import { ownUserId } from '@/common/ownUser'
+import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { parseRecordParam } from '@/runtime'
 
 export type Variant = 'user' | 'item' | 'factoryList' | 'resumeList' | 'list'
@@ -81,10 +82,12 @@ export function useChatEntry(onShown: () => void) {
   const readIdentity = () => (loginTypeT.value = storage.get('loginStateT'))
   const jobSeekerSide = () => String(loginTypeT.value) === '2'
   const ownId = ownUserId
-  const cacheKey = (prefix: string, peer: Id) => `${prefix}${ownId()}_${peer}`
-  const cached = <T>(prefix: string, peer: Id): T | undefined => {
-    const value = storage.get<T>(cacheKey(prefix, peer))
-    return isRecord(value) ? value : undefined
+  type CachePrefix = 'factoryInfos_' | 'joberInfo_' | 'itemInfo_'
+  const cacheKey = <P extends CachePrefix>(prefix: P, peer: Id) =>
+    `${prefix}${String(ownId())}_${String(peer)}` as `${P}${string}`
+  const cached = <T>(prefix: CachePrefix, peer: Id): T | undefined => {
+    const value: unknown = storage.get(cacheKey(prefix, peer))
+    return isRecord(value) ? (value as T) : undefined
   }
 
   function leave(): void {
@@ -248,11 +251,10 @@ export function useChatEntry(onShown: () => void) {
 
   /** The title of a posting opened from the feed, sent once per posting and publisher. */
   function pendingTitle(peer: Id): Row | undefined {
-    const chatVideoKey = `${ownId()}-${peer}`
-    const videoId = storage.get(chatVideoKey)
+    const videoId = storage.get(feedChatKey(ownId(), peer))
     if (isEmpty(videoId)) return undefined
-    const pendingKey = `${chatVideoKey}-${String(videoId)}`
-    const pending = storage.get<Row>(pendingKey)
+    const pendingKey = feedChatPostingKey(ownId(), peer, videoId)
+    const pending: unknown = storage.get(pendingKey)
     if (!isRecord(pending)) return undefined
     storage.remove(pendingKey)
     return pending

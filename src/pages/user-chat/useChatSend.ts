@@ -47,7 +47,7 @@ export interface SendDeps {
   ownId(): Id | ''
 }
 
-const flag = (key: string) => {
+const flag = (key: `changeJoberPic_${string}` | `changeFactoryPic_${string}`) => {
   const value = storage.get(key)
   return value === '' || value === null || value === undefined ? 0 : (value as number | string)
 }
@@ -108,12 +108,12 @@ export function useChatSend(deps: SendDeps) {
       duration: message.duration,
       videoInfo: to.itemInfo,
       joberInfo: to.joberInfo,
-      sendLoginTypeT: storage.get<Id>('loginStateT'),
+      sendLoginTypeT: storage.get('loginStateT') as Id,
       type: message.type,
-      appPhone: storage.get<string>('phone_key'),
-      appToken: storage.get<string>('token_key'),
-      changeJoberPic: flag(`changeJoberPic_${me}`),
-      changeFactoryPic: flag(`changeFactoryPic_${me}`),
+      appPhone: String(storage.get('phone_key') ?? ''),
+      appToken: storage.get('token_key'),
+      changeJoberPic: flag(`changeJoberPic_${String(me)}`),
+      changeFactoryPic: flag(`changeFactoryPic_${String(me)}`),
       fromId: me,
       fromUserName: store.user.username ?? '',
       fromUserPic: store.user.userpic ?? '',
