@@ -111,7 +111,7 @@ describe('the chat page entry', () => {
     expect(page.list.value[0]).toMatchObject({ data: '在吗', sendFail: true })
   })
 
-  it.each([
+  it.each<[string, Partial<ChatMessage>, number]>([
     ['from the open peer under the other identity', {}, 1],
     ['from another peer', { fromId: '100009' }, 0],
     ['written under the identity the user has now', { sendLoginTypeT: 2 }, 0],
@@ -122,7 +122,7 @@ describe('the chat page entry', () => {
     await flush()
     expect(page.list.value).toHaveLength(shown)
     // The sender's picture is kept whoever sent it.
-    expect(storage.get(`chatOppositePic_${fields.fromId ?? PEER}`)).toBe('/peer.jpg')
+    expect(storage.get(`chatOppositePic_${String(fields.fromId ?? PEER)}`)).toBe('/peer.jpg')
   })
 
   it('on the employer side, declares the peer only once the job seeker is known, and caches the record', async () => {
