@@ -295,6 +295,32 @@ describe('list tab: position', () => {
     await context.close()
   })
 
+  it.each([
+    ['its address', '维多利亚港', {}, '维多利亚港'],
+    [
+      'the name of the place picked',
+      '',
+      { newAddress_key: { title: '南沙湿地公园', address: '' } },
+      '南沙湿地公园',
+    ],
+  ])('a picked place whose address holds no place piece shows %s', async (_, address, extra, shown) => {
+    const { page, context } = await openListTab(h, {
+      storage: {
+        addressList_key: null,
+        changeNewPosition_key: 1,
+        newLatitude_key: 22.3,
+        newLongitude_key: 114.17,
+        ...extra,
+      },
+      intercept: (p) =>
+        p.route('**/ws/geocoder/v1/**', (r) => r.fulfill({ json: { status: 0, result: { address } } })),
+    })
+    await waitForRequest(h, 'api/video/selectList', 2)
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe(shown)
+    expect(await stored(page, 'addressList_key')).toBeNull()
+    await context.close()
+  })
+
   it('with the gate shut: "定位中", the prompt on every show and tap, and the cards load all the same', async () => {
     const { page, context } = await openListTab(h, { storage: { isAnOpenSetting_key: false } })
     const box = topPage(page).getByTestId('location-text')
