@@ -397,6 +397,32 @@ describe('job card', () => {
     await context.close()
   })
 
+  it('an eleven-digit reward and a long unbroken district stay inside their boxes', async () => {
+    const { page, context } = await openListTab(h, {
+      before: (h) =>
+        Object.assign(h.backend.state.collections.videos[0], {
+          cost: 12345678901,
+          area: 'ShayibakeDistrictOfUrumqiXinjiangUygur',
+          factoryText: 'HuaqiangElectronicsTechnologyFactoryNumberOne',
+        }),
+    })
+    const card = topPage(page).getByTestId('job-card').first()
+    await expect.poll(() => card.getByTestId('card-cost').textContent()).toContain('12345678901元')
+    const outside = await card.evaluate((el) =>
+      [...el.querySelectorAll('.list-item__top > *, .list-item__text *, .list-item__cost > *')].flatMap(
+        (text) => {
+          const box = text.parentElement!.getBoundingClientRect()
+          const own = text.getBoundingClientRect()
+          const inside =
+            own.left >= box.left - 0.5 && own.right <= box.right + 0.5 && own.bottom <= box.bottom + 0.5
+          return inside ? [] : [`${text.className || text.tagName}: ${text.textContent}`]
+        },
+      ),
+    )
+    expect(outside).toEqual([])
+    await context.close()
+  })
+
   it('cover and text open the detail page with the same query; the top strip opens the publisher', async () => {
     const { page, context } = await openListTab(h)
     const card = topPage(page).getByTestId('job-card').first()
