@@ -109,7 +109,7 @@ export function usePosition(page: PositionFields, getToJulyList: () => unknown) 
     longitude.value = point.longitude
     storage.set('latitude_key', point.latitude)
     storage.set('longitude_key', point.longitude)
-    const place = storage.get<{ title?: unknown } | ''>('newAddress_key')
+    const place = storage.get('newAddress_key')
     const name = place && typeof place.title === 'string' ? place.title : ''
     void placeOf(point, name)
       .then(() => getToJulyList())
