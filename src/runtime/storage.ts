@@ -33,7 +33,9 @@ export function get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
 export function set<K extends StorageKey>(key: K, value: StorageKeys[K] | undefined): boolean {
   const raw = JSON.stringify(value === undefined ? '' : value)
   try {
-    area().setItem(key, raw)
+    area()
+      .setItem(key, raw)
+      ?.catch((error: unknown) => reportRefused(key, error))
     return true
   } catch (error) {
     reportRefused(key, error)
