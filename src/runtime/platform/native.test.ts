@@ -24,6 +24,7 @@ const plugins = vi.hoisted(() => {
     PushNotifications: plugin('checkPermissions', 'requestPermissions', 'register'),
     ScreenOrientation: plugin('lock'),
     FileOpener: plugin('open'),
+    Media: plugin('savePhoto'),
     CapacitorUpdater: plugin('download', 'next', 'reload', 'notifyAppReady'),
     SpeechRecognition: plugin('available', 'requestPermissions', 'start'),
     NativeSettings: plugin('open'),
@@ -49,6 +50,7 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.Pus
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }))
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpener }))
+vi.mock('@capacitor-community/media', () => ({ Media: plugins.Media }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: plugins.CapacitorUpdater }))
 vi.mock('@capgo/capacitor-speech-recognition', () => ({ SpeechRecognition: plugins.SpeechRecognition }))
 vi.mock('capacitor-native-settings', () => ({
@@ -69,7 +71,12 @@ const fire = (event: string, value: unknown) => plugins.listeners.get(event)?.(v
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 async function startOn(platform: 'android' | 'ios'): Promise<void> {
-  answer(plugins.Device.getInfo, { platform, osVersion: platform === 'ios' ? '17.2' : '14' })
+  answer(plugins.Device.getInfo, {
+    platform,
+    osVersion: platform === 'ios' ? '17.2' : '14',
+    manufacturer: platform === 'ios' ? 'Apple' : 'Xiaomi',
+    model: platform === 'ios' ? 'iPhone15,2' : 'MI 8',
+  })
   answer(plugins.Device.getLanguageCode, { value: 'zh' })
   answer(plugins.Preferences.keys, { keys: [] })
   answer(plugins.CapacitorUpdater.notifyAppReady, {})
@@ -86,7 +93,13 @@ beforeEach(async () => {
 describe('native platform: start-up', () => {
   it('reads the device facts once and tells the updater the app started', async () => {
     await startOn('ios')
-    expect(native.device.facts()).toMatchObject({ platform: 'ios', system: '17.2', language: 'zh' })
+    expect(native.device.facts()).toMatchObject({
+      platform: 'ios',
+      system: '17.2',
+      language: 'zh',
+      brand: 'Apple',
+      model: 'iPhone15,2',
+    })
     expect(plugins.CapacitorUpdater.notifyAppReady).toHaveBeenCalled()
   })
 })
@@ -253,6 +266,12 @@ describe('native platform: the right plugin call for each runtime call', () => {
     expect(plugins.CapacitorUpdater.reload).toHaveBeenCalled()
   })
 
+  it('saves a picture to the album through the media plugin', async () => {
+    answer(plugins.Media.savePhoto, { filePath: '/album/a.jpg' })
+    await native.picture.saveToAlbum('https://cdn.example/a.jpg')
+    expect(plugins.Media.savePhoto).toHaveBeenCalledWith({ path: 'https://cdn.example/a.jpg' })
+  })
+
   it('locks the orientation and exits through the plugins', () => {
     answer(plugins.ScreenOrientation.lock, undefined)
     answer(plugins.App.exitApp, undefined)
@@ -292,6 +311,11 @@ describe('native platform: "not available" when the plugin rejects', () => {
       () => native.packages.install('bundle:b1', { force: true }),
     ],
     ['an outside sign-in', () => undefined, () => native.oauth.login('weixin')],
+    [
+      'a picture saved to the album',
+      () => refuse(plugins.Media.savePhoto),
+      () => native.picture.saveToAlbum('https://cdn.example/a.jpg'),
+    ],
   ])('%s', async (_, arrange, call) => {
     arrange()
     await expect(call()).rejects.toBeInstanceOf(NotAvailableError)

@@ -16,11 +16,13 @@ import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { FileOpener } from '@capacitor-community/file-opener'
+import { Media } from '@capacitor-community/media'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { browserFacts } from './web'
+import { browserAudio, browserPicture } from './web-playback'
 import { createPreferencesArea } from './preferences'
 import { nativeCache } from './native-cache'
 import {
@@ -161,6 +163,8 @@ export function createNativePlatform(): Platform {
           ? info.platform
           : 'web') as OsPlatform,
         system: info.osVersion,
+        brand: info.manufacturer,
+        model: info.model,
         language: language.value || navigator.language,
       }
     },
@@ -293,6 +297,14 @@ export function createNativePlatform(): Platform {
         }
       },
     },
+    picture: {
+      saveToAlbum: (url) =>
+        Media.savePhoto({ path: url }).then(() => undefined, unavailable('saveImageToPhotosAlbum')),
+      // The web view reads a picture's size as a browser does.
+      size: browserPicture.size,
+    },
+    // Clips play in the web view's own audio element.
+    audio: browserAudio,
     phone: {
       call: (phoneNumber) =>
         void AppLauncher.openUrl({ url: `tel:${encodeURIComponent(phoneNumber)}` }).catch(() => undefined),
