@@ -24,6 +24,7 @@ import { openedUrls } from './url'
 import { shareSimulation } from './share'
 import { speechSimulation } from './speech'
 import { pickerSimulation } from './media'
+import { videoPickerSimulation, type ChosenVideo } from './video-picker'
 
 export interface DeviceInit {
   platform?: Platform
@@ -68,6 +69,9 @@ function hooks() {
     /** An address: the picture the picker hands out; `null`: the user cancels. */
     answerImagePicker: (file: string | null | undefined) => void (pickerSimulation.answer = file),
     imagePickerOpened: () => pickerSimulation.opened,
+    /** The clip the video chooser hands out; `null`: the user cancels; `undefined`: the real chooser. */
+    answerVideoPicker: (clip: ChosenVideo | null | undefined) => void (videoPickerSimulation.answer = clip),
+    videoPickerOpened: () => videoPickerSimulation.opened.map((o) => ({ ...o })),
     phoneCalls: () => [...shown.calls],
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),

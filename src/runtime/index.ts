@@ -43,7 +43,7 @@ export {
   type PermissionState,
 } from './position'
 export { openURL } from './url'
-export { videoControl, type VideoControl } from './video'
+export { videoControl, videoById, type VideoControl } from './video'
 export { getShareProviders, shareMessage, type ShareMessage } from './share'
 export {
   usePageWindow,
@@ -61,3 +61,9 @@ export { whenVisible } from './visibility'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
+export {
+  chooseVideo,
+  type ChooseVideoOptions,
+  type ChooseVideoResult,
+  type ChosenVideo,
+} from './video-picker'

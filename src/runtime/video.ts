@@ -25,3 +25,10 @@ export function videoControl(el: HTMLVideoElement): VideoControl {
     },
   }
 }
+
+/** The player with this id on the page on top (pages stack in document order); nothing when none. */
+export function videoById(id: string): VideoControl | undefined {
+  const found = document.querySelectorAll<HTMLVideoElement>(`video#${CSS.escape(id)}`)
+  const el = found[found.length - 1]
+  return el ? videoControl(el) : undefined
+}
