@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core'
-import { topPage, type Harness } from './app'
+import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { bootApp, topPage, waitForRoute, type Harness } from './app'
+import { visibleModal } from './session'
 import { EMPLOYER, signedIn } from './chat'
-import { openOn, type OpenOnOptions } from './account'
+import { go, type OpenOnOptions } from './account'
 
 export const NEW_CLIP_PAGE = '/pagesVideo/releaseContent/releaseContent'
 export const EDIT_CLIP_PAGE = '/pagesVideo/showReleaseContent/showReleaseContent'
@@ -19,8 +21,14 @@ export const employerStorage = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-export const openAsEmployer = (h: Harness, route: string, options: OpenOnOptions = {}) =>
-  openOn(h, route, { ...options, storage: employerStorage(options.storage) })
+/** Opens `route` (with its query) over the start page, as the sample employer. */
+export async function openAsEmployer(h: Harness, route: string, options: OpenOnOptions = {}) {
+  const session = await bootApp(h, { ...options, storage: employerStorage(options.storage) })
+  await options.beforeOpen?.(session.page)
+  await go(session.page, 'navigateTo', route)
+  await waitForRoute(session.page, route.split('?')[0])
+  return session
+}
 
 export interface SampleClip {
   file?: string
@@ -54,3 +62,32 @@ export const heldClips = (h: Harness, parentId: string) =>
     .filter((c) => c.parentId === parentId)
     .map((c) => Number(c.type))
     .sort()
+
+/**
+ * Answers the modal shown now, on the paused clock: dialogs open and close on animation frames, which
+ * the clock holds, so it runs on until the dialog is gone from over the page.
+ */
+export async function answerModal(page: Page, button: string, content?: string): Promise<void> {
+  if (content) await expect.poll(() => visibleModal(page).textContent()).toContain(content)
+  await page.clock.runFor(500)
+  await visibleModal(page).getByRole('button', { name: button }).click()
+  await page.clock.runFor(500)
+}
+
+/** A finger swipe to the left across `target`, as the phone's touch screen sends it. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + box.width - 20 - step * 25),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.clock.runFor(500)
+}

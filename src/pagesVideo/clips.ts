@@ -1,4 +1,5 @@
-import { hideToast, showLoading, showToast, storage } from '@/runtime'
+import { hideToast, setTimeout, showLoading, showToast, storage } from '@/runtime'
+import { User } from '@/common/user'
 import dameng from '@/static/appImg/icon/dameng.svg'
 import sushe from '@/static/appImg/icon/sushe.svg'
 import tijian from '@/static/appImg/icon/tijian.svg'
@@ -124,3 +125,17 @@ export function pageIndicator() {
   }
 }
 export type PageIndicator = ReturnType<typeof pageIndicator>
+
+/** Code 12: the server's words, then, `ms` later, the toast goes and the logout signs the user out. */
+export function signOutAfter(
+  msg: unknown,
+  ms: number,
+  logout: 'logout' | 'tsLogout',
+  indicator: PageIndicator = pageIndicator(),
+): void {
+  indicator.toast(msg === undefined || msg === null ? '' : String(msg))
+  setTimeout(() => {
+    hideToast()
+    void User[logout]()
+  }, ms)
+}

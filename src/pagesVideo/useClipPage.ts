@@ -28,6 +28,7 @@ import {
   markClipChange,
   pageIndicator,
   proof,
+  signOutAfter,
   uploadBaseOf,
   type ClipRecord,
   type ClipSlot,
@@ -63,13 +64,7 @@ export function useClipPage(mode: PublishMode) {
   const parentId = (): Id => (mode === 'new' ? upUid.value : showVideoId.value)
   const factoryId = () => storage.get('factoryUid_key')
 
-  function signOutLater(msg: unknown): void {
-    indicator.toast(String(msg ?? ''))
-    setTimeout(() => {
-      hideToast()
-      void User.tsLogout()
-    }, SIGN_OUT_DELAY_MS)
-  }
+  const signOutLater = (msg: unknown) => signOutAfter(msg, SIGN_OUT_DELAY_MS, 'tsLogout', indicator)
 
   /** A tap on a cell: a clip for that slot. */
   async function change(i: number): Promise<void> {
