@@ -132,7 +132,7 @@ describe('publishing a new video', () => {
       ['position', '代招'],
       ['phone', '13912345678'],
       ['cost', '500'],
-      ['name', '上海恒达电子科技有限公司'],
+      ['name', '广州恒达电子科技有限公司'],
       ['describeSrc', '普工 包吃住 月薪6000'],
       ['detailedText', '申富路88号'],
       ['factoryText', '恒达电子二厂'],
@@ -233,7 +233,7 @@ describe('editing a published video', () => {
     expect(await field(page, '如:某某电子厂').inputValue()).toBe('恒达电子一厂')
     await submitButton(page).click()
     const [merge] = await waitForRequest(h, 'api/video/merge')
-    expect(merge.body).toMatchObject({ uid: '400001', position: '直招', area: '上海市-上海市-闵行区' })
+    expect(merge.body).toMatchObject({ uid: '400001', position: '直招', area: '广东省-广州市-白云区' })
     expect(merge.body).not.toHaveProperty('hasComCoverImg')
     await expect.poll(() => visibleToast(page)).toBe('已提交审核')
     await page.clock.runFor(1000)

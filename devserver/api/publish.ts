@@ -6,9 +6,8 @@ import { Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { fail, ok, signedOut, type DevContext } from '../context'
+import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
 import { userByProof, type DevUser } from '../state'
-import { presetReply } from '../postingView'
 
 type Row = Record<string, unknown>
 
@@ -38,7 +37,7 @@ export default function publish(ctx: DevContext): void {
     return video && same(video.factoryId, ownFactory(user)) ? video : undefined
   }
   const endpoint = (service: 'web' | 'video', p: string, handler: (body: Row) => unknown) =>
-    ctx.post(service, p, ({ body }) => presetReply(ctx.settings, p) ?? handler(body))
+    ctx.post(service, p, ({ body }) => handler(body))
   const proven = (body: Row, then: (user: DevUser) => unknown) => {
     const user = userByProof(ctx.state, body)
     return user ? then(user) : signedOut()
@@ -136,8 +135,6 @@ export default function publish(ctx: DevContext): void {
 
   // The address service names the clip host, as "host:port" in plain text.
   ctx.post('address', 'api/getAddress', async ({ body, request }) => {
-    const preset = presetReply(ctx.settings, 'api/getAddress')
-    if (preset !== undefined) return preset
     if (!userByProof(ctx.state, body)) return signedOut()
     return `${request.hostname.replace(/:\d+$/, '')}:${await clipHost()}`
   })

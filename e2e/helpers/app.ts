@@ -8,8 +8,8 @@ import { launchChromium } from './browser'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
-/** A fixed place for every test: People's Square, Shanghai. */
-export const FIXED_POSITION = { latitude: 31.2304, longitude: 121.4737 }
+/** A fixed place for every test: Baiyun District, Guangzhou. */
+export const FIXED_POSITION = { latitude: 23.1579, longitude: 113.2732 }
 
 /** Where fake clocks start: 2026-12-26 09:00 in Shanghai. */
 export const CLOCK_START = Date.parse('2026-12-26T09:00:00+08:00')
@@ -44,6 +44,8 @@ export interface OpenOptions {
   holdVersionCheck?: boolean
   /** Answers of the back end (`ctx.settings`) from before the app starts. */
   settings?: Record<string, unknown>
+  /** Runs before the app starts, to route or hold its requests. */
+  intercept?: (page: Page) => Promise<unknown>
 }
 
 export interface AppSession {
@@ -78,6 +80,7 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
     { device: options.device ?? {}, storage: options.storage ?? {} },
   )
   if (options.holdVersionCheck) await page.route('**/api/user/updateVersion**', () => {})
+  await options.intercept?.(page)
   if (options.clock) {
     await page.clock.install({ time: CLOCK_START })
     await page.clock.pauseAt(CLOCK_START + 1000)

@@ -17,7 +17,7 @@ export const MY_TAB = '/pages/tabbar/main/main'
 export const employerStorage = (extra: Record<string, unknown> = {}) => ({
   ...signedIn(EMPLOYER),
   factoryUid_key: '200001',
-  factoryUidName_key: '上海恒达电子科技有限公司',
+  factoryUidName_key: '广州恒达电子科技有限公司',
   ...extra,
 })
 

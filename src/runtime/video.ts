@@ -1,3 +1,5 @@
+import { platform } from './platform'
+
 /** Commands to a video element; the player components never call the element themselves. */
 export interface VideoControl {
   play(): void
@@ -26,9 +28,10 @@ export function videoControl(el: HTMLVideoElement): VideoControl {
   }
 }
 
-/** The player with this id on the page on top (pages stack in document order); nothing when none. */
-export function videoById(id: string): VideoControl | undefined {
-  const found = document.querySelectorAll<HTMLVideoElement>(`video#${CSS.escape(id)}`)
-  const el = found[found.length - 1]
-  return el ? videoControl(el) : undefined
+/** Commands to the page's video player with this id (the preview of the clip pages). */
+export function videoById(id: string): Pick<VideoControl, 'play' | 'pause'> {
+  return {
+    play: () => platform().player.command(id, 'play'),
+    pause: () => platform().player.command(id, 'pause'),
+  }
 }
