@@ -74,3 +74,4 @@ export {
   type ChooseVideoResult,
   type ChosenVideo,
 } from './video-picker'
+export { clearCache } from './cache'

@@ -64,6 +64,7 @@ export interface FakeRecord {
   notifications: Array<LocalNotification & { at: number }>
   calls: string[]
   openedUrls: string[]
+  cacheCleared: number
   openedSettings: number
   exited: number
   restarted: number
@@ -99,6 +100,7 @@ const emptyRecord = (): FakeRecord => ({
   notifications: [],
   calls: [],
   openedUrls: [],
+  cacheCleared: 0,
   openedSettings: 0,
   exited: 0,
   restarted: 0,
@@ -287,6 +289,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     phone: { call: (number) => void record.calls.push(number) },
     url: { open: (url) => void record.openedUrls.push(url) },
+    cache: { clear: () => later(() => void record.cacheCleared++) },
     keyboard: { onHeightChange: keyboard.add },
     packages: {
       download: (options) => base.packages.download(options),

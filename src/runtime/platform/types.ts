@@ -213,6 +213,11 @@ export interface UrlFacility {
   open(url: string): void
 }
 
+export interface CacheFacility {
+  /** Removes the app's cached files (downloads, picked pictures); the key-value storage stays. */
+  clear(): Promise<void>
+}
+
 export interface KeyboardFacility {
   /** The soft keyboard's height in px, 0 when it closes; returns the unsubscribe. */
   onHeightChange(cb: (height: number) => void): () => void
@@ -281,6 +286,7 @@ export interface Platform {
   player: PlayerFacility
   phone: PhoneFacility
   url: UrlFacility
+  cache: CacheFacility
   keyboard: KeyboardFacility
   packages: PackageFacility
   oauth: OAuthFacility
