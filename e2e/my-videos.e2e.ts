@@ -174,6 +174,13 @@ describe('my videos', () => {
     async (_, refuse, toast, shown) => {
       const { page, context } = await openList({ refuse })
       expect(await cards(page).count()).toBe(4)
+      // The delete's reply waits until the card was seen gone.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route('**/web/api/video/deleteVideo', async (route) => {
+        await held
+        await route.continue()
+      })
       await swipeLeft(page, card(page, '400002'))
       await card(page, '400002')
         .locator('xpath=ancestor::div[contains(@class,"van-swipe-cell")]')
@@ -181,6 +188,8 @@ describe('my videos', () => {
         .click()
       await answerModal(page, '删除', '确定要删除该视频吗？')
       expect(await card(page, '400002').count()).toBe(0)
+      expect(await toastTitles(page)).toContain('删除成功')
+      release()
       expect((await waitForRequest(h, 'api/video/deleteVideo'))[0].body).toEqual({
         uid: '400002',
         appToken: EMPLOYER.token,
