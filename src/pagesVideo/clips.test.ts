@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '@/runtime/storage'
+import type { StorageKey } from '@/storageKeys'
 import { withinLength, type ChooseVideoResult } from '@/runtime/video-picker'
 import { freshSlots, markClipChange, uploadBaseOf } from './clips'
 
@@ -31,9 +32,9 @@ describe('clip changes mark the merge state', () => {
     ['edit', { isEditState_key: 0, isEditMerge_key: 0 }, { isEditState_key: 1, isEditMerge_key: 1 }],
     ['edit', { isEditState_key: 1, isEditMerge_key: 0 }, { isEditState_key: 1, isEditMerge_key: 0 }],
   ] as const)('%s mode with %j stores %j', (mode, before, after) => {
-    for (const [k, v] of Object.entries(before)) storage.set(k, v)
+    for (const [k, v] of Object.entries(before)) storage.set(k as StorageKey, v)
     markClipChange(mode)
-    const keys = ['releaseState_key', 'isMerge_key', 'isEditState_key', 'isEditMerge_key']
+    const keys: StorageKey[] = ['releaseState_key', 'isMerge_key', 'isEditState_key', 'isEditMerge_key']
     const now = Object.fromEntries(keys.filter((k) => storage.has(k)).map((k) => [k, storage.get(k)]))
     expect(now).toEqual(after)
   })

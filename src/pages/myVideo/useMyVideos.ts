@@ -5,10 +5,10 @@ import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/requ
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
 import { User } from '@/common/user'
-import { EDIT_CLIP_PAGE, proof, signOutAfter } from '@/pagesVideo/clips'
+import { PUBLISH } from '@/routePaths'
+import { proof, signOutAfter } from '@/pagesVideo/clips'
 
 export const PAGE_SIZE = 10
-export const APPLICANTS_PAGE = '/pagesVideo/resumeShow/resumeShow'
 const DETAIL_PAGE = '/pages/myVideo-detail/myVideo-detail'
 
 type Control = ReturnType<typeof ownerVideoRow>['controls'][number]
@@ -76,11 +76,11 @@ export function useMyVideos() {
   }
 
   function videoEditShow(uid: VideoRecord['uid']): void {
-    void navigateTo(`${EDIT_CLIP_PAGE}?uid=${uid}`)
+    void navigateTo(`${PUBLISH.editClips}?uid=${uid}`)
   }
 
   function openResumeList(row: VideoRecord): void {
-    if (Number(row.enlistNumber) > 0) void navigateTo(`${APPLICANTS_PAGE}?uid=${row.uid}`)
+    if (Number(row.enlistNumber) > 0) void navigateTo(`${PUBLISH.applicants}?uid=${row.uid}`)
   }
 
   function openMyVideoDetail(row: VideoRecord): void {
