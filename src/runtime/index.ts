@@ -74,4 +74,7 @@ export {
   type ChooseVideoResult,
   type ChosenVideo,
 } from './video-picker'
+export { previewImage, saveImageToPhotosAlbum, getImageInfo, type PreviewOptions } from './picture'
+export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
+export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
 export { clearCache } from './cache'

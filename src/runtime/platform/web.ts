@@ -13,6 +13,7 @@ import {
   type StorageArea,
 } from './types'
 import { browserPlayer, browserUpload, browserVideoPicker } from './web-media'
+import { browserAudio, browserDevice, browserPicture } from './web-playback'
 
 function browserPlatform(): { platform: OsPlatform; system: string } {
   const ua = navigator.userAgent
@@ -31,6 +32,7 @@ export function browserFacts(): DeviceFacts {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: 0,
+    ...browserDevice(navigator.userAgent),
   }
 }
 
@@ -205,6 +207,8 @@ export const webPlatform: Platform = {
   media: { chooseImage: browserPicker, chooseVideo: browserVideoPicker },
   transfer: { upload: browserUpload },
   player: browserPlayer,
+  picture: browserPicture,
+  audio: browserAudio,
   phone: {
     call(phoneNumber) {
       const link = document.createElement('a')
