@@ -72,7 +72,6 @@ export default function publish(ctx: DevContext): void {
     await host?.close()
     rmSync(dir, { recursive: true, force: true })
   })
-  ctx.app.addHook('onReady', async () => void (await clipHost()))
 
   async function saveClip(request: import('fastify').FastifyRequest): Promise<unknown> {
     const fields: Row = {}
