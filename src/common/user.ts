@@ -1,5 +1,6 @@
 /** The session service: sign-in state helpers and the logouts. */
 import {
+  events,
   getCurrentPages,
   hideToastAfter,
   navigateTo,
@@ -15,6 +16,8 @@ import { log } from '@/common/log'
 import { useStore } from '@/store'
 
 export const SIGN_IN_ROUTE = '/pages/login/login'
+/** Global event: the sign-in page on top is to start over, in place of pushing an identical one. */
+export const SIGN_IN_REOPENED = 'signInReopened'
 
 /** The sign-in state in storage; a missing key reads as ''. The sign-in roads write it, logouts remove it. */
 export interface SessionRecord {
@@ -87,7 +90,11 @@ export function openSignInPage(): Promise<boolean> {
   if (signInPush) return signInPush
   const stack = getCurrentPages()
   const top = stack[stack.length - 1]
-  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) return Promise.resolve(false)
+  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) {
+    // The open page starts over as a pushed one would: what the logout removed is read again.
+    events.emit(SIGN_IN_REOPENED)
+    return Promise.resolve(false)
+  }
   const push = navigateTo(SIGN_IN_ROUTE).finally(() => {
     if (signInPush === push) signInPush = undefined
   })

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { hideToastAfter, showToast, startRecognize, storage } from '@/runtime'
 import { $http } from '@/common/request'
+import { recordsOf } from '@/common/request/envelope'
 import { FOOTER_END, type FooterText } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
 import { searchHotEmployer } from '@/config'
@@ -41,7 +42,7 @@ export function useSearch() {
     const data = (response?.data as { data?: { content?: unknown; pageTotal?: unknown } } | undefined)?.data
     if (error || !data || typeof data !== 'object') return
     loadtext.value = FOOTER_END
-    const rows = Array.isArray(data.content) ? (data.content as VideoRecord[]) : undefined
+    const rows = recordsOf<VideoRecord>(data.content)
     if (!rows || Number(data.pageTotal) === 0) {
       loadtext.value = ''
       showToast({ title: '暂无相关信息,换换别的试试吧~~', icon: 'none' })
