@@ -49,6 +49,8 @@ const dial = (phone: unknown) => makePhoneCall({ phoneNumber: isEmpty(phone as s
 
 /** The employer's received applications: ten a page, read marks, chat, call and deletion of several. */
 export function useApplications() {
+  // A reply with `data` but no `content`: the list is at its end.
+  let ended = false
   const list = usePaging<ReportRecord>(
     async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/factory/reportList', {
@@ -61,8 +63,9 @@ export function useApplications() {
       const data = envelopeOf(response)?.data
       // A reply without `data` (a refused sign-in) changes nothing.
       if (!data || typeof data !== 'object') return undefined
-      // Without `content` the list is at its end.
-      return pagedListOf<ReportRecord>(data) ?? { content: [], pageTotal: 0 }
+      const page = pagedListOf<ReportRecord>(data)
+      ended = !page
+      return page ?? { pageTotal: Number((data as { pageTotal?: unknown }).pageTotal) || 0 }
     },
     { pageSize: APPLICATIONS_PAGE_SIZE, guarded: false },
   )
@@ -155,7 +158,10 @@ export function useApplications() {
     showCheckbox,
     checked,
     open,
-    loadmore: () => void list.loadNext(),
+    loadmore: () =>
+      void list.loadNext().then((loaded) => {
+        if (loaded && ended && items.value.length) list.footer.value = FOOTER_END
+      }),
     tapOpenChat,
     tapPhoneCall,
     checkboxShow,

@@ -48,7 +48,7 @@ export function useFavourites() {
 /** The job seeker's applications, 7 a page; every reach of the end asks for the next page. */
 export function useSignUps() {
   const list = usePaging<ReportRecord>(
-    async (currentPage, pageSize): Promise<PagedList<ReportRecord> | undefined> => {
+    async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/worker/reportList', {
         currentPage,
         pageSize,
@@ -60,10 +60,7 @@ export function useSignUps() {
       if (!data || typeof data !== 'object') return undefined
       // A page without `content` still moves the footer by its `pageTotal`.
       return (
-        pagedListOf<ReportRecord>(data) ?? {
-          content: [],
-          pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0,
-        }
+        pagedListOf<ReportRecord>(data) ?? { pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0 }
       )
     },
     { pageSize: SIGN_UPS_PAGE_SIZE, guarded: false },
