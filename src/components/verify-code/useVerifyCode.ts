@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
-import { clearInterval, hideToast, setInterval, showToast, type TimerId } from '@/runtime'
+import { clearInterval, hideToast, setInterval, type TimerId } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf } from '@/common/request/envelope'
 import { User } from '@/common/user'
+import { textToast as toast } from '@/common/toast'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -15,10 +16,6 @@ export function codeButtonLabel(second: number): string {
 export interface VerifyCodeOptions {
   /** Pages other than the sign-in page first refuse an empty phone field with a message of its own. */
   requireNonEmpty?: boolean
-}
-
-function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', duration })
 }
 
 /**

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { showToast, storage } from '@/runtime'
+import { storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
 import { FOOTER_END, usePaging, type PageFetcher } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 15
 /** The order further pages follow: 0 update time, 1 reward, 2 distance (one page only). */
@@ -47,7 +48,7 @@ export function useJobList() {
     const reply = envelopeOf(response)
     if (reply?.code !== CODE_OK) {
       // A show's first page fails silently; every other request says so.
-      if (request.kind !== 'show') showToast({ title: MAINTENANCE, icon: 'none' })
+      if (request.kind !== 'show') textToast(MAINTENANCE)
       return undefined
     }
     const list = pagedListOf<VideoRecord>(reply.data)
@@ -55,7 +56,7 @@ export function useJobList() {
     const total = Number((reply.data as { pageTotal?: unknown } | undefined)?.pageTotal) || 0
     if (request.kind !== 'next') return { content: [], pageTotal: total }
     // A further page without records: the footer follows the total; only a total above 0 is news.
-    if (total !== 0) showToast({ title: '没有更多数据', icon: 'none' })
+    if (total !== 0) textToast('没有更多数据')
     return { pageTotal: total }
   }
 
