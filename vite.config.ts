@@ -4,9 +4,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { logLocation } from './scripts/log-location.ts'
 import { missingReleaseSettings, releaseSettingsError } from './scripts/release-settings.ts'
 
-// Development and end-to-end builds talk to the development back end on their own origin and carry the
-// device hooks; every other build is a production build.
-const testBuild = (mode: string) => mode === 'development' || mode === 'e2e'
+// Development and end-to-end builds (and the unit tests) talk to the development back end on their own
+// origin and carry the device hooks; every other build is a production build.
+const testBuild = (mode: string) => mode === 'development' || mode === 'e2e' || mode === 'test'
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && !testBuild(mode)) {
