@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDevServer, type DevServer } from '../../devserver/server'
@@ -44,6 +44,8 @@ export interface OpenOptions {
   holdVersionCheck?: boolean
   /** Answers of the back end (`ctx.settings`) from before the app starts. */
   settings?: Record<string, unknown>
+  /** Runs on the fresh page before the app is opened in it. */
+  beforeStart?: (page: Page) => unknown
 }
 
 export interface AppSession {
@@ -51,20 +53,23 @@ export interface AppSession {
   context: BrowserContext
 }
 
+/** A phone: 375 x 812, touch, Chinese, at the fixed place. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  geolocation: FIXED_POSITION,
+  permissions: ['geolocation'],
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+}
+
 export async function openApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   h.backend.reset()
   Object.assign(h.backend.settings, options.settings)
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: FIXED_POSITION,
-    permissions: ['geolocation'],
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-  })
+  const context = await h.browser.newContext(PHONE)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))
   await page.addInitScript(
@@ -82,6 +87,7 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
     await page.clock.install({ time: CLOCK_START })
     await page.clock.pauseAt(CLOCK_START + 1000)
   }
+  await options.beforeStart?.(page)
   await page.goto(h.backend.url + '/')
   return { page, context }
 }

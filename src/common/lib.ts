@@ -1,4 +1,5 @@
 import {
+  afterFirstPaint,
   buildUrl,
   createLocalNotification,
   getAppProperty,
@@ -10,6 +11,8 @@ import {
   now,
   onNetworkStatusChange,
   openURL,
+  preloadImages,
+  preloadRoute,
   request,
   onPushClick,
   onPushReceive,
@@ -26,6 +29,7 @@ import { envelopeOf } from './request/envelope'
 import { isEmpty } from './records'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
+import { imageList as introPictures } from '@/pages/guide/introPictures'
 
 const MESSAGE_TAB = '/pages/tabbar/msg/msg'
 
@@ -173,8 +177,21 @@ function sevenDayGate(info: VersionInfo): void {
   } else onwardRoute()
 }
 
+/**
+ * While the entry page waits for the version reply, the screen it most likely leads to is fetched: the feed
+ * once the intro was finished, else the intro with its pictures.
+ */
+function preloadOnward(): void {
+  afterFirstPaint(() => {
+    if (storage.get('launchFlag')) return preloadRoute(HOME_TAB)
+    preloadRoute(INTRO)
+    preloadImages(introPictures)
+  })
+}
+
 /** Start-up version check: its answer sends the user on. */
 export async function Update(): Promise<void> {
+  preloadOnward()
   const { local, answer } = await versionRequest()
   const info = answer?.data
   if (answer?.code === 0 && info) {
