@@ -15,6 +15,8 @@ interface Swipe {
   playing: number
   /** ms from the release: the pager at rest. */
   settled: number
+  /** ms from the release: the next cell current, its block on screen. */
+  current: number
   /** The next video had no frame yet when the finger lifted. */
   black: boolean
 }
@@ -29,11 +31,32 @@ const instrument = (page: Page) =>
       (e) => {
         const pager = document.querySelector<HTMLElement>('.rt-pager')!
         const next = Number(pager.dataset.at) + 1
-        const swipe: Swipe = { release: e.timeStamp, frame: -1, playing: -1, settled: -1, black: false }
+        const swipe: Swipe = {
+          release: e.timeStamp,
+          frame: -1,
+          playing: -1,
+          settled: -1,
+          current: -1,
+          black: false,
+        }
         w.__swipes.push(swipe)
         const since = (t: number) => Math.max(0, t - swipe.release)
         const track = pager.querySelector('.rt-pager__track')!
-        track.addEventListener('transitionend', (t) => (swipe.settled = since(t.timeStamp)), { once: true })
+        const onSettled = (t: Event) => {
+          if (t.target !== track) return
+          swipe.settled = since(t.timeStamp)
+          track.removeEventListener('transitionend', onSettled)
+        }
+        track.addEventListener('transitionend', onSettled)
+        const becomesCurrent = new MutationObserver(() => {
+          if (
+            document.querySelector(`.feed__cell[data-index="${next}"]`)?.getAttribute('data-state') !== 'play'
+          )
+            return
+          swipe.current = since(performance.now())
+          becomesCurrent.disconnect()
+        })
+        becomesCurrent.observe(pager, { attributes: true, attributeFilter: ['data-state'], subtree: true })
         const find = () => document.querySelector<HTMLVideoElement>(`.feed__cell[data-index="${next}"] video`)
         const follow = (video: HTMLVideoElement) =>
           video.requestVideoFrameCallback((_now, meta) => {
@@ -107,6 +130,7 @@ export default async function feedSwipe(): Promise<Record<string, string>> {
         ),
         // The Part's 300 ms player wait, after the next block came onto the screen, is the floor.
         [`${where} release → next video playing, median / worst`]: range(timed.map((s) => s.playing)),
+        [`${where} release → next cell current (its block on screen)`]: range(timed.map((s) => s.current)),
         [`${where} release → pager at rest, median / worst`]: range(timed.map((s) => s.settled)),
         [`${where} releases with the next frame not yet decoded`]: `${timed.filter((s) => s.black).length}`,
         [`${where} video elements / with a source, after 5 and 100 swipes`]: `${at5.elements} / ${at5.withSource}, ${at100.elements} / ${at100.withSource}`,
