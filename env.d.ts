@@ -16,6 +16,10 @@ interface ImportMetaEnv {
   /** Origin of the hot-update packages (https). */
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_SUPPORT_GROUP?: string
+  readonly VITE_OFFICIAL_WEBSITE?: string
+  readonly VITE_RIGHTS_NOTICE?: string
+  readonly VITE_SERVICE_HOTLINES?: string
 }
 
 declare module '*.vue' {

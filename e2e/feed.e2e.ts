@@ -372,6 +372,32 @@ describe('home feed: states and identity', () => {
     await close()
   })
 
+  it("the welcome toast's timed hide leaves a later toast up for its own time", async () => {
+    let feed: Awaited<ReturnType<typeof holdReplies>> | undefined
+    let probe: Awaited<ReturnType<typeof holdReplies>> | undefined
+    const { page, close } = await openFeed(h, {
+      storage: { ...SEEKER, token_key: 'tk-revoked' },
+      clock: true,
+      before: async (p) => {
+        feed = await holdReplies(p, 'api/video/selectRandom')
+        probe = await holdReplies(p, 'api/user/checkLogin')
+      },
+    })
+    await Promise.all([feed!.arrived, probe!.arrived])
+    feed!.release()
+    await expect.poll(async () => (await toasts(page)).map((t) => t.title)).toEqual(['已为你推荐多个视频'])
+    await page.clock.runFor(240)
+    probe!.release()
+    await expect.poll(async () => (await toasts(page)).at(-1)?.title).toBe('登录已失效，请重新登录')
+    await page.clock.runFor(500)
+    const [welcome, expired] = await toasts(page)
+    expect(welcome.hiddenAt! - welcome.at).toBe(240)
+    expect(expired.hiddenAt).toBeUndefined()
+    await page.clock.runFor(500)
+    expect((await toasts(page))[1].hiddenAt! - expired.at).toBe(1000)
+    await close()
+  })
+
   it('shows a posting’s texts as text', async () => {
     const title = '<script>window.__hit=1</script> & 100% 包吃住 😀'
     const name = '<b>恒达</b>&%25🏭'

@@ -22,7 +22,10 @@ const code = (names: string[]) => names.filter((n) => /\.(js|css)$/.test(n))
 describe('start-up preloading', () => {
   it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing', async () => {
     let asked = () => [] as string[]
-    const { page, context } = await openApp(h, { clock: true, beforeStart: (p) => (asked = assetsAsked(p)) })
+    const { page, context } = await openApp(h, {
+      clock: true,
+      intercept: async (p) => void (asked = assetsAsked(p)),
+    })
     await waitForRoute(page, ENTRY)
     expect(asked()).not.toContain('list.js')
     await page.clock.runFor(20) // the entry page has painted
@@ -42,7 +45,7 @@ describe('start-up preloading', () => {
     const { page, context } = await openApp(h, {
       holdVersionCheck: true,
       storage: GUEST,
-      beforeStart: (p) => (asked = assetsAsked(p)),
+      intercept: async (p) => void (asked = assetsAsked(p)),
     })
     await waitForRoute(page, ENTRY)
     await expect

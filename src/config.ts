@@ -58,3 +58,20 @@ function originOf(setting: string | undefined): string {
 
 /** The company that operates the service, as the agreement and the privacy summary name it. */
 export const operatorName = env.VITE_OPERATOR_NAME || '上海鹊沃网络科技有限公司'
+
+/** The support chat group that the feedback page names. */
+export const supportGroup = env.VITE_SUPPORT_GROUP || '864512039'
+
+/** The product website, opened in the system browser from the about page. */
+export const officialWebsite = env.VITE_OFFICIAL_WEBSITE || productWebHost
+
+/** The company's business-licence picture on the product's web host. */
+export const licenceUrl = `${productWebHost}appImg/common/yyzz.png`
+
+/** The two lines of rights notice at the foot of the about page, joined by "|". */
+export const rightsNotice = (
+  env.VITE_RIGHTS_NOTICE || `Copyright © 2026 Quelvo. All Rights Reserved.|${operatorName} 版权所有`
+).split('|')
+
+/** The customer-service hotlines, three 11-digit mobile numbers joined by ",". */
+export const serviceHotlines = (env.VITE_SERVICE_HOTLINES || '13621880101,13621880102,13621880103').split(',')

@@ -13,11 +13,13 @@ const rt = vi.hoisted(() => ({
 
 vi.mock('@/runtime', async () => {
   const storage = await import('@/runtime/storage')
+  const hideToast = vi.fn()
   return {
     storage,
     setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
     showToast: vi.fn(),
-    hideToast: vi.fn(),
+    hideToast,
+    hideToastAfter: (ms: number) => globalThis.setTimeout(hideToast, ms),
     switchTab: vi.fn(() => Promise.resolve(true)),
     createLocalNotification: vi.fn(),
     getNetworkType: () => Promise.resolve(rt.networkType),
@@ -126,7 +128,7 @@ describe('device facts', () => {
     ['android', 'isAndroid_key', 'isIos_key'],
     ['ios', 'isIos_key', 'isAndroid_key'],
     ['web', 'isIos_key', 'isAndroid_key'],
-  ])('on %s sets %s to 1 and leaves %s alone', (platform, set, untouched) => {
+  ] as const)('on %s sets %s to 1 and leaves %s alone', (platform, set, untouched) => {
     rt.platform = platform
     recordPlatform()
     expect(runtime.storage.get(set)).toBe(1)

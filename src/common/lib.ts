@@ -6,22 +6,21 @@ import {
   getNetworkType,
   getSystemInfo,
   getSystemInfoSync,
-  hideToast,
+  hideToastAfter,
   navigateTo,
   now,
   onNetworkStatusChange,
+  onPushClick,
+  onPushReceive,
   openURL,
   preloadImages,
   preloadRoute,
+  type PushMessage,
   request,
-  onPushClick,
-  onPushReceive,
   setTimeout,
   showModal,
-  showToast,
   storage,
   switchTab,
-  type PushMessage,
 } from '@/runtime'
 import { config } from '@/config'
 import { log } from './log'
@@ -29,13 +28,15 @@ import { envelopeOf } from './request/envelope'
 import { isEmpty } from './records'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
+import { TAB } from '@/routePaths'
+import { textToast } from '@/common/toast'
 import { imageList as introPictures } from '@/pages/guide/introPictures'
 
-const MESSAGE_TAB = '/pages/tabbar/msg/msg'
+const MESSAGE_TAB = TAB.msg
 
 function toastFor(title: string, ms: number): void {
-  showToast({ title, icon: 'none', duration: ms })
-  setTimeout(hideToast, ms)
+  textToast(title, ms)
+  hideToastAfter(ms)
 }
 
 export const NetWork = {
@@ -105,7 +106,7 @@ export function recordPlatform(): void {
   else storage.set('isIos_key', 1)
 }
 
-const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const HOME_TAB = TAB.home
 const INTRO = '/pages/guide/list'
 const SEVEN_DAYS = 604_800_000
 

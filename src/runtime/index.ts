@@ -10,7 +10,15 @@ export {
   type UploadOptions,
 } from './http'
 export { connectSocket, type SocketTask } from './socket'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export {
+  showToast,
+  hideToast,
+  hideToastAfter,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+} from './ui'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
@@ -68,3 +76,5 @@ export { whenVisible } from './visibility'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
+export { onKeyboardHeightChange } from './keyboard'
+export { clearCache } from './cache'

@@ -2,32 +2,38 @@
  * Synchronous key-value storage. Values keep their type: a number stays a number, a record stays a
  * record. A missing key reads as the empty text.
  */
+import type { StorageKey, StorageKeys } from '@/storageKeys'
+import { platform } from './platform'
+
+export type { StorageKey, StorageKeys }
+
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
-const PREFIX = 'q:'
-
-let reportRefused: (key: string, error: unknown) => void = () => {}
+let reportRefused: (key: StorageKey, error: unknown) => void = () => {}
 
 /** Who hears of a write the device refused (quota). */
-export function onStorageRefused(report: (key: string, error: unknown) => void): void {
+export function onStorageRefused(report: (key: StorageKey, error: unknown) => void): void {
   reportRefused = report
 }
 
-export function get<T = StoredValue>(key: string): T | '' {
-  const raw = localStorage.getItem(PREFIX + key)
+const area = () => platform().storage
+
+export function get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+  const raw = area().getItem(key)
   if (raw === null) return ''
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as StorageKeys[K]
   } catch {
     return ''
   }
 }
 
 /** Returns false when the device refused the write; what was stored before stays. */
-export function set(key: string, value: unknown): boolean {
+/** `undefined` stores the empty text. */
+export function set<K extends StorageKey>(key: K, value: StorageKeys[K] | undefined): boolean {
   const raw = JSON.stringify(value === undefined ? '' : value)
   try {
-    localStorage.setItem(PREFIX + key, raw)
+    area().setItem(key, raw)
     return true
   } catch (error) {
     reportRefused(key, error)
@@ -35,23 +41,18 @@ export function set(key: string, value: unknown): boolean {
   }
 }
 
-export function remove(key: string): void {
-  localStorage.removeItem(PREFIX + key)
+export function remove(key: StorageKey): void {
+  area().removeItem(key)
 }
 
-export function has(key: string): boolean {
-  return localStorage.getItem(PREFIX + key) !== null
+export function has(key: StorageKey): boolean {
+  return area().getItem(key) !== null
 }
 
 export function keys(): string[] {
-  const out: string[] = []
-  for (let i = 0; i < localStorage.length; i++) {
-    const k = localStorage.key(i)
-    if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
-  }
-  return out
+  return area().keys()
 }
 
 export function clear(): void {
-  for (const k of keys()) localStorage.removeItem(PREFIX + k)
+  for (const k of keys()) area().removeItem(k)
 }

@@ -1,5 +1,6 @@
 import { usePage } from './lifecycle'
 import { topPage } from './navigation'
+import { platform } from './platform'
 
 /** Heights the runtime's own bars take from a page (their CSS holds the same numbers). */
 export const TAB_BAR_HEIGHT = 50
@@ -16,8 +17,7 @@ export function usePageWindow(): { width: number; height: number } {
 
 /** Locks the screen's orientation where the platform allows it. */
 export function lockOrientation(orientation: 'portrait-primary'): void {
-  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-  void o?.lock?.(orientation).catch(() => undefined)
+  platform().orientation.lock(orientation)
 }
 
 /** Colours the buttons of the current page's native title bar. */

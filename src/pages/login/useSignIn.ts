@@ -1,13 +1,13 @@
 import {
   getOAuthUserInfo,
   hideToast,
+  hideToastAfter,
   navigateTo,
   oauthLogin,
+  type OAuthProvider,
   setTimeout,
-  showToast,
   storage,
   switchTab,
-  type OAuthProvider,
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf } from '@/common/request/envelope'
@@ -17,18 +17,16 @@ import { User } from '@/common/user'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { VerifyCodeForm } from '@/components/verify-code/useVerifyCode'
+import { TAB } from '@/routePaths'
+import { textToast as toast } from '@/common/toast'
 
-const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const HOME_TAB = TAB.home
 const CHOICE = '/pages/choice/choice'
 const BIND_PHONE = '/pages/check-phone/check-phone'
 
 const LOGIN_PHONE = 1
 const LOGIN_WEIXIN = 3
 const LOGIN_APPLE = 4
-
-function toast(title: unknown, duration?: number): void {
-  showToast({ title: String(title ?? ''), icon: 'none', duration })
-}
 
 /** A forced full-package update stops every sign-in road before anything else. */
 function stoppedByForcedUpdate(): boolean {
@@ -74,7 +72,7 @@ export function useSignIn(
     if (!$http.errorCheck(error, response)) return
     const reply = envelopeOf<LoginResult>(response)
     if (!reply || (reply.code === 0 && !reply.data)) return toast('加载失败')
-    setTimeout(hideToast, 1000)
+    hideToastAfter(1000)
     if (reply.code === 0 && reply.data) {
       const result = reply.data
       storage.set('isSkip_key', 0)
@@ -120,7 +118,7 @@ export function useSignIn(
     if (isEmpty(result.phone)) return void navigateTo(BIND_PHONE)
     if (identityOf(result.loginState)) void switchTab(HOME_TAB)
     else void navigateTo(CHOICE)
-    setTimeout(hideToast, 1000)
+    hideToastAfter(1000)
   }
 
   /** Signs in with the provider; false after the platform's message. */
