@@ -86,6 +86,9 @@ export interface StorageKeys {
   userDescribe_key: Flag
   /** Whether the employer has published a posting. */
   [key: `lastVideoId_${string}`]: Flag
+  /** Set when the own picture changed since it was last sent, by user id. */
+  [key: `changeJoberPic_${string}`]: Code
+  [key: `changeFactoryPic_${string}`]: Code
 
   // ---- search ----
   search_cache: string[]
@@ -94,6 +97,10 @@ export interface StorageKeys {
   [key: ChatListKey]: string
   [key: ChatDetailKey]: string
   [key: `chatOppositePic_${string}`]: Text
+  /** The chat page's caches of the peer's records, by own id and peer id ("<own>_<peer>"). */
+  [key: `factoryInfos_${string}`]: Record<string, unknown>
+  [key: `joberInfo_${string}`]: Record<string, unknown>
+  [key: `itemInfo_${string}`]: Record<string, unknown>
   /** The feed's hand-over to the chat page: the posting last messaged about with a peer, and the posting. */
   [key: `${number}-${number}`]: Id
   [key: `${number}-${number}-${number}`]: object

@@ -77,4 +77,7 @@ export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
 export { onKeyboardHeightChange } from './keyboard'
+export { previewImage, saveImageToPhotosAlbum, getImageInfo, type PreviewOptions } from './picture'
+export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
+export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
 export { clearCache } from './cache'
