@@ -5,6 +5,8 @@
  */
 import {
   NotAvailableError,
+  type ChooseVideoOptions,
+  type ChosenVideo,
   type LocalNotification,
   type NetworkType,
   type OAuthProvider,
@@ -53,6 +55,8 @@ export interface FakeDevice {
   speechResult?: string | null
   /** An address: the picture the picker hands out; `null`: the user cancels; unset: the base picker. */
   pickerAnswer?: string | null
+  /** The clip the video chooser hands out; `null`: the user cancels; unset: the base chooser. */
+  videoAnswer?: ChosenVideo | null
   /** How the next package installs end; unset: "not available". */
   install?: InstallScript
   /** Answers of the outside sign-in providers; unset: "not available". */
@@ -75,6 +79,10 @@ export interface FakeRecord {
   shared: ShareMessage[]
   speechRequests: RecognizeOptions[]
   pickerOpened: number
+  videoPickerOpened: ChooseVideoOptions[]
+  /** Uploads as sent (the transfer itself is the base platform's). */
+  uploads: Array<{ url: string; name: string; formData: Record<string, string | number> }>
+  playerCommands: Array<{ id: string; command: 'play' | 'pause' }>
   /** Pictures saved to the album, by address. */
   savedPictures: string[]
   /** The audio players alive. */
@@ -146,6 +154,9 @@ const emptyRecord = (): FakeRecord => ({
   shared: [],
   speechRequests: [],
   pickerOpened: 0,
+  videoPickerOpened: [],
+  uploads: [],
+  playerCommands: [],
   savedPictures: [],
   players: new Set(),
   installs: [],
@@ -312,6 +323,26 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (script.pickerAnswer === undefined) return base.media.chooseImage(options)
         if (script.pickerAnswer === null) return Promise.reject(new Error('chooseImage:fail cancel'))
         return Promise.resolve({ tempFilePaths: [script.pickerAnswer] })
+      },
+      chooseVideo(options) {
+        record.videoPickerOpened.push({ ...options })
+        const answer = script.videoAnswer
+        if (answer === undefined) return base.media.chooseVideo(options)
+        return Promise.resolve(
+          answer === null ? { status: 'cancelled' } : { status: 'chosen', video: { ...answer } },
+        )
+      },
+    },
+    transfer: {
+      upload(options) {
+        record.uploads.push({ url: options.url, name: options.name, formData: { ...options.formData } })
+        return base.transfer.upload(options)
+      },
+    },
+    player: {
+      command(id, command) {
+        record.playerCommands.push({ id, command })
+        base.player.command(id, command)
       },
     },
     picture: {
