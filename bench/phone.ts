@@ -34,12 +34,28 @@ export const ms = (n: number) => `${n.toFixed(0)} ms`
 export const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Builds the production app once per run of the bench. */
-let built = false
-export function buildProduction(): void {
-  if (built) return
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  built = true
+/** A production build whose service addresses all name `origin`, where the bench serves the back end. */
+function buildProduction(origin: string): void {
+  const at = (path: string) => `${origin}/${path}`
+  const env = {
+    ...process.env,
+    VITE_WEB_URL: at('web/'),
+    VITE_WEB_VIDEO_URL: at('video/'),
+    VITE_UPLOAD_URL: at('upload/'),
+    VITE_GET_UP_ADDRESS_URL: at('address/'),
+    VITE_CHAT_UPLOAD: at('chat/'),
+    VITE_WEBSOCKET_URL: `${origin.replace(/^http/, 'ws')}/chat/webSocket/`,
+    VITE_PRODUCT_WEB_HOST: at('product/'),
+    VITE_PLACE_SEARCH_URL: at('place/'),
+    VITE_PLACE_SEARCH_KEY: 'bench-place-key',
+    VITE_MAP_TILE_URL: at('tiles/{z}/{x}/{y}.png'),
+    VITE_UPDATE_HOST: at('update/'),
+  }
+  execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--logLevel', 'error'], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  })
 }
 
 export interface Served {
@@ -53,12 +69,17 @@ const COMPRESSIBLE = /javascript|css|html|json|svg|text/
 
 /** The production build behind the development back end, with text answered gzipped, and one browser. */
 export async function serveProduction(): Promise<Served> {
-  buildProduction()
-  const backend = await createDevServer({ appDir: path.join(root, 'dist'), print: () => {} })
-  const target = new URL(backend.url)
+  // The back end starts once the build, which names the front's address, is there.
+  const back: { url?: URL } = {}
   const front = http.createServer((req, res) => {
     const upstream = http.request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      {
+        host: back.url!.hostname,
+        port: back.url!.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
       (up) => {
         const type = String(up.headers['content-type'] ?? '')
         if (!COMPRESSIBLE.test(type) || up.statusCode === 206 || req.method === 'HEAD') {
@@ -80,9 +101,13 @@ export async function serveProduction(): Promise<Served> {
     req.pipe(upstream)
   })
   await new Promise<void>((r) => front.listen(0, '127.0.0.1', r))
+  const url = `http://127.0.0.1:${(front.address() as AddressInfo).port}`
+  buildProduction(url)
+  const backend = await createDevServer({ appDir: path.join(root, 'dist-bench'), print: () => {} })
+  back.url = new URL(backend.url)
   const browser = await launchChromium()
   return {
-    url: `http://127.0.0.1:${(front.address() as AddressInfo).port}`,
+    url,
     backend,
     browser,
     async close() {
