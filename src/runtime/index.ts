@@ -10,7 +10,15 @@ export {
   type UploadOptions,
 } from './http'
 export { connectSocket, type SocketTask } from './socket'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  closeLoading,
+  showModal,
+  showActionSheet,
+} from './ui'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
