@@ -121,4 +121,32 @@ describe('seed records', () => {
       if (f.lastVideoId) expect(videos.find((v) => v.uid === f.lastVideoId)?.factoryId).toBe(f.uid)
     }
   })
+
+  it('label their update times as they stand, counted from the newest posting', () => {
+    const HOUR = 3_600_000
+    const newest = Math.max(...videos.map((v) => Number(v.updateTime)))
+    const labelOf = (time: number) => {
+      const hours = Math.floor((newest - time) / HOUR)
+      if (hours < 1) return '刚刚'
+      if (hours < 24) return `${hours}小时前`
+      if (hours < 48) return '昨天'
+      return `${Math.floor(hours / 24)}天前`
+    }
+    expect(videos.map((v) => [v.uid, v.timeStr])).toEqual(
+      videos.map((v) => [v.uid, labelOf(Number(v.updateTime))]),
+    )
+  })
+
+  it('sit around Guangzhou', () => {
+    const far = [...videos, ...factories, ...workers].filter(
+      (r) => !String(r.province ?? r.address ?? r.userAddress).startsWith('广东省'),
+    )
+    expect(far.map((r) => r.uid)).toEqual([])
+    for (const v of videos) {
+      expect(Number(v.latitude)).toBeGreaterThan(22.5)
+      expect(Number(v.latitude)).toBeLessThan(23.6)
+      expect(Number(v.longitude)).toBeGreaterThan(112.9)
+      expect(Number(v.longitude)).toBeLessThan(113.7)
+    }
+  })
 })

@@ -22,8 +22,8 @@ const SIGN_IN = '/pages/login/login'
 
 /** What a device holds besides the session: position, search history, conversations, device facts. */
 const deviceKeys = {
-  latitude_key: 31.23,
-  longitude_key: 121.47,
+  latitude_key: 23.158,
+  longitude_key: 113.273,
   search_cache: ['普工'],
   [`1_chatlist_${EMPLOYER.id}`]: '[]',
   isAndroid_key: 1,

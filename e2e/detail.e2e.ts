@@ -32,7 +32,7 @@ describe('video detail page', () => {
     expect(sent.body).toEqual({ uid: '400003', userId: '100001', workerId: '300001' })
     const text = detail(page).locator('.posting-text')
     await expect.poll(() => text.textContent()).toContain('质检员 坐班 女工优先')
-    expect(await text.textContent()).toContain('上海市-闵行区')
+    expect(await text.textContent()).toContain('广州市-白云区')
     expect(await text.textContent()).toContain('类型：不限')
     expect(await text.textContent()).toContain('1.2km')
     expect(await detail(page).locator('.rt-titlebar').textContent()).toContain('视频详情页')
@@ -104,7 +104,7 @@ describe('video detail page', () => {
     expect(sent.body).toMatchObject({
       workId: '300001',
       videoId: '400003',
-      publishName: '上海恒达电子科技有限公司',
+      publishName: '广州恒达电子科技有限公司',
     })
     await expect.poll(() => toastTitles(page)).toContain('报名成功')
     await detail(page).getByTestId('apply').click()

@@ -42,11 +42,11 @@ describe('home feed: loading', () => {
       currentSize: 1,
       pageSize: 10,
       ...who,
-      latitude: 31.2304,
-      longitude: 121.4737,
+      latitude: 23.1579,
+      longitude: 113.2732,
     })
     await expect.poll(() => titleOf(page, 0)).toBe('电子厂普工 长白班 包吃住')
-    await expect.poll(() => cell(page, 0).textContent()).toContain('15.8km')
+    await expect.poll(() => cell(page, 0).textContent()).toContain('5.0km')
     await close()
   })
 
@@ -112,8 +112,8 @@ describe('home feed: loading', () => {
       uidList: ['400001', '400002', '400003'],
       userId: '100001',
       workerId: '300001',
-      latitude: 31.2304,
-      longitude: 121.4737,
+      latitude: 23.1579,
+      longitude: 113.2732,
     })
     // Postings already shown come again.
     await swipe(page)

@@ -42,14 +42,14 @@ describe('list tab: first show and orders', () => {
       conditionSort: -1,
       city: '',
       userId: SEEKER,
-      latitude: 31.2304,
-      longitude: 121.4737,
+      latitude: 23.1579,
+      longitude: 113.2732,
     })
     await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(12)
     await expect.poll(() => footer(page).textContent()).toBe('我是有底线的~~')
     // A signed-in user's session is proved; the box shows the most specific stored piece.
     await waitForRequest(h, 'api/user/checkLogin')
-    expect(await topPage(page).getByTestId('location-text').textContent()).toBe('黄浦区')
+    expect(await topPage(page).getByTestId('location-text').textContent()).toBe('白云区')
     await context.close()
   })
 
@@ -76,8 +76,8 @@ describe('list tab: first show and orders', () => {
       conditionSort,
       area: 0,
       userId: '',
-      latitude: 31.2304,
-      longitude: 121.4737,
+      latitude: 23.1579,
+      longitude: 113.2732,
     })
     const costs = h.backend.state.collections.videos.map((v) => v.cost as number).sort((a, b) => b - a)
     if (conditionSort === 1)
@@ -85,7 +85,7 @@ describe('list tab: first show and orders', () => {
         .poll(() => topPage(page).locator('.list-item__cost-value').first().textContent())
         .toBe(`${costs[0]}元`)
     if (conditionSort === 2)
-      // The nearest posting to People's Square is one in Minhang.
+      // The nearest posting to the fixed place is one in Yongping, Baiyun.
       await expect.poll(() => cardTitles(page).then((t) => t[0])).toBe('质检员 坐班 女工优先')
     await context.close()
   })
@@ -215,7 +215,7 @@ describe('list tab: paging', () => {
 
 describe('list tab: position', () => {
   it('takes over a picked place: one report, the keys reset, the distance order from the place', async () => {
-    const picked = { latitude: 31.385, longitude: 120.98 }
+    const picked = { latitude: 23.3745, longitude: 113.1832 }
     const { page, context } = await openListTab(h, {
       storage: {
         ...signedIn(JOB_SEEKER),
@@ -230,7 +230,7 @@ describe('list tab: position', () => {
     expect(received(h, 'api/video/selectList')[0].body).toMatchObject({ conditionSort: -1, ...picked })
     await waitForRequest(h, 'api/video/selectList', 2)
     expect(lastBody()).toMatchObject({ conditionSort: 2, ...picked })
-    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('昆山市')
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('花都区')
     await expect.poll(() => stored(page, 'changeNewPosition_key')).toBe(0)
     expect(await stored(page, 'newLatitude_key')).toBeNull()
     expect(await stored(page, 'newLongitude_key')).toBeNull()
@@ -280,23 +280,23 @@ describe('list tab: position', () => {
     await page.evaluate(() => window.__runtime!.setLocationPermission('granted'))
     await page.evaluate(() => window.__runtime!.navigate('navigateTo', '/pages/list/usearch'))
     await page.evaluate(() => window.__runtime!.back())
-    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('黄浦区')
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('白云区')
     expect(await stored(page, 'isShowPosition_key')).toBe(0)
     await context.close()
   })
 
   it("takes the tab's own fix once per install, in gcj02, and shows its place", async () => {
     const { page, context } = await openListTab(h, {
-      storage: { isShowPosition_key: '', addressList_key: ['江苏省'], latitude_key: 1, longitude_key: 1 },
+      storage: { isShowPosition_key: '', addressList_key: ['广东省'], latitude_key: 1, longitude_key: 1 },
     })
     await expect.poll(() => stored(page, 'isShowPosition_key')).toBe(1)
-    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('黄浦区')
-    expect(await stored(page, 'addressList_key')).toEqual(['上海市', '黄浦区'])
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('白云区')
+    expect(await stored(page, 'addressList_key')).toEqual(['广东省', '广州市', '白云区'])
     const lat = (await stored(page, 'latitude_key')) as number
-    // gcj02 moves People's Square a little to the south-east.
-    expect(lat).toBeGreaterThan(31.228)
+    // gcj02 moves the fixed place a little to the south-east.
+    expect(lat).toBeGreaterThan(23.155)
     expect(lat).not.toBe(POSITIONED.latitude_key)
-    await page.evaluate(() => window.__runtime!.setPosition({ latitude: 30.752, longitude: 120.784 }))
+    await page.evaluate(() => window.__runtime!.setPosition({ latitude: 23.005, longitude: 113.329 }))
     await page.evaluate(() => window.__runtime!.navigate('navigateTo', '/pages/list/usearch'))
     await page.evaluate(() => window.__runtime!.back())
     await waitForRequest(h, 'api/video/selectList', 2)

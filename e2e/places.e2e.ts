@@ -49,8 +49,8 @@ describe('place picker', () => {
   it('opens on the list tab place with no address line and sends no lookup', async () => {
     const { page, context } = await openPicker()
     const top = (await pages(page)).at(-1)!
-    expect(top.query).toEqual({ title: '黄浦区', longitude: '121.4737', latitude: '31.2304' })
-    expect(await header(page).textContent()).toBe('[当前]黄浦区')
+    expect(top.query).toEqual({ title: '白云区', longitude: '113.2732', latitude: '23.1579' })
+    expect(await header(page).textContent()).toBe('[当前]白云区')
     expect(await topPage(page).getByText('搜索地址').count()).toBe(1)
     await page.clock.runFor(1000)
     expect(lookups()).toHaveLength(0)
@@ -73,8 +73,8 @@ describe('place picker', () => {
       lng,
     ])
     // Dragged down and to the left, the centre lies north-east of where the map opened.
-    expect(lat).toBeGreaterThan(31.2304)
-    expect(lng).toBeGreaterThan(121.4737)
+    expect(lat).toBeGreaterThan(23.1579)
+    expect(lng).toBeGreaterThan(113.2732)
     await expect.poll(() => rows(page).count()).toBeGreaterThan(3)
     const first = await rows(page).first().locator('.address-picker__row-title').textContent()
     expect(await header(page).textContent()).toContain(`[当前]${first}`)
@@ -133,30 +133,32 @@ describe('place search', () => {
     await waitForRoute(page, SEARCH)
     const field = topPage(page).getByTestId('place-input')
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
-    await field.pressSequentially('静安')
+    await field.pressSequentially('天河')
     await field.press('Backspace')
     await field.press('Backspace')
-    await field.pressSequentially('静安')
+    await field.pressSequentially('天河')
     const sent = () => received(h, 'ws/place/v1/suggestion/').map((r) => r.query.keyword)
-    await expect.poll(sent).toEqual(['静', '静安', '静', '', '静', '静安'])
+    await expect.poll(sent).toEqual(['天', '天河', '天', '', '天', '天河'])
     const suggestion = topPage(page).getByTestId('suggestion')
-    await expect.poll(() => suggestion.allTextContents()).toEqual(['静安寺上海市静安区南京西路1686号'])
+    await expect
+      .poll(() => suggestion.allTextContents())
+      .toEqual(['天河公园广东省广州市天河区黄埔大道中199号'])
     await suggestion.first().click()
     await waitForRoute(page, PICKER)
     expect(await stored(page, 'changeNewPosition_key')).toBe(1)
     expect([await stored(page, 'newLatitude_key'), await stored(page, 'newLongitude_key')]).toEqual([
-      31.2231, 121.4456,
+      23.1511, 113.3046,
     ])
     expect(await stored(page, 'newAddress_key')).toMatchObject({
-      title: '静安寺',
-      address: '上海市静安区南京西路1686号',
+      title: '天河公园',
+      address: '广东省广州市天河区黄埔大道中199号',
     })
-    expect(await header(page).textContent()).toBe('[当前]静安寺上海市静安区南京西路1686号')
+    expect(await header(page).textContent()).toBe('[当前]天河公园广东省广州市天河区黄埔大道中199号')
     expect((await pages(page)).map((p) => p.route)).toEqual([LIST_TAB, PICKER, SEARCH, PICKER])
     await topPage(page).getByTestId('picker-back').click()
     await waitForRoute(page, LIST_TAB)
     expect((await pages(page)).map((p) => p.route)).toEqual([LIST_TAB])
-    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('静安区')
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe('天河区')
     await context.close()
   })
 })

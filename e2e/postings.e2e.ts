@@ -44,14 +44,14 @@ describe('posting overlay: apply', () => {
     )
     expect(sent.body).toEqual({
       workId: '300001',
-      publishName: '上海恒达电子科技有限公司',
+      publishName: '广州恒达电子科技有限公司',
       publishId: '200001',
-      phone: '021-64001234',
+      phone: '020-36001234',
       videoId: '400001',
       videoTitle: '电子厂普工 长白班 包吃住',
       position: '直招',
-      area: '闵行区',
-      city: '上海市',
+      area: '白云区',
+      city: '广州市',
       cover_url: '/media/cover1.jpg',
       appToken: 'tk-100001-a8f3',
       appPhone: '13800000001',
@@ -221,7 +221,7 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
     expect(item).toMatchObject({
       uid: '400001',
       userId: '100003',
-      name: '上海恒达电子科技有限公司',
+      name: '广州恒达电子科技有限公司',
       loginTypeT: 2,
     })
     expect(await stored(page, '100001-100003')).toBe('400001')
@@ -235,17 +235,23 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
     await close()
   })
 
-  it('builds the chat keys from the stored user, not from an earlier account in memory', async () => {
+  it('the hand-over keys and the conversation list it marks read name the stored user, not an earlier account in memory', async () => {
     const { page, close } = await openFeed(h, { storage: SEEKER })
     await expect.poll(() => first(page).count()).toBe(1)
-    await page.evaluate(() => {
-      const store = (window as unknown as { __app: { $store: { user: object } } }).__app.$store
-      store.user = { id: '999999' }
-    })
+    const storeUser = (id?: string) =>
+      page.evaluate((next) => {
+        const store = (window as unknown as { __app: { $store: { user: { id?: string } } } }).__app.$store
+        if (next) store.user = { id: next }
+        return store.user.id
+      }, id)
+    await expect.poll(() => storeUser()).toBe('100001')
+    await storeUser('999999')
     await first(page).getByTestId('chat').click()
     await waitForRoute(page, '/pages/user-chat/user-chat')
     expect(await stored(page, '100001-100003')).toBe('400001')
     expect(await stored(page, '999999-100003')).toBe('')
+    await expect.poll(() => stored(page, '2_chatlist_100001')).toBe('[]')
+    expect(await stored(page, '2_chatlist_999999')).toBe('')
     await close()
   })
 

@@ -72,12 +72,12 @@ describe('publisher page', () => {
       pageSize: 10,
       currentPage: 1,
       userId: '',
-      latitude: 31.2304,
-      longitude: 121.4737,
+      latitude: 23.1579,
+      longitude: 113.2732,
     })
     const info = topPage(page).getByTestId('info')
-    await expect.poll(() => info.textContent()).toContain('昆山精工汽车配件有限公司')
-    expect(await info.textContent()).toContain('江苏省昆山市')
+    await expect.poll(() => info.textContent()).toContain('广州精工汽车配件有限公司')
+    expect(await info.textContent()).toContain('广东省广州市花都区')
     await expect.poll(() => topPage(page).getByTestId('count').textContent()).toBe('作品21')
     for (const [n, text] of [
       [10, '上拉加载更多'],
@@ -137,7 +137,7 @@ describe('publisher page', () => {
   it('the phone row dials the number as shown', async () => {
     const { page, context } = await openPublisher()
     await topPage(page).getByTestId('phone-row').click()
-    expect(await page.evaluate(() => window.__runtime!.phoneCalls())).toEqual(['0512-57309999'])
+    expect(await page.evaluate(() => window.__runtime!.phoneCalls())).toEqual(['020-37309999'])
     await context.close()
   })
 

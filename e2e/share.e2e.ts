@@ -36,7 +36,7 @@ describe('share sheet', () => {
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 0,
-      title: '[Quelvo]上海恒达电子科技有限公司,电子厂普工 长白班 包吃住,在职奖励:3000元',
+      title: '[Quelvo]广州恒达电子科技有限公司,电子厂普工 长白班 包吃住,在职奖励:3000元',
       summary: '[Quelvo,看视频,找工作,更真实!]',
       href: `https://${new URL(h.backend.url).host}/share/index.html?uid=400001`,
       imageUrl: '/static/logo/120.png',

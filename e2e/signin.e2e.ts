@@ -123,7 +123,7 @@ describe('sign-in page: phone and code', () => {
       clock: true,
       device: { pushClientId: 'cid-42' },
     })
-    await expect.poll(() => stored(page, 'addressList_key')).toEqual(['上海市', '黄浦区'])
+    await expect.poll(() => stored(page, 'addressList_key')).toEqual(['广东省', '广州市', '白云区'])
     expect(await stored(page, 'isAnOpenSetting_key')).toBe(true)
     expect(await stored(page, 'clientid_key')).toBe('"cid-42"')
     await fillForm(page, SEEKER_PHONE, '1234')

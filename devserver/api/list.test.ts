@@ -14,8 +14,8 @@ async function post(path: string, body: unknown) {
   return (await r.json()) as { code: number; data: { content: Record<string, unknown>[]; pageTotal: number } }
 }
 
-const PEOPLES_SQUARE = { latitude: 31.2304, longitude: 121.4737 }
-const KUNSHAN = { latitude: 31.385, longitude: 120.98 }
+const BAIYUN = { latitude: 23.1579, longitude: 113.2732 }
+const HUADU = { latitude: 23.3745, longitude: 113.1832 }
 
 describe('job lists of the development back end', () => {
   it.each([
@@ -29,11 +29,11 @@ describe('job lists of the development back end', () => {
   })
 
   it('the distance order starts at the position sent, with distance texts', async () => {
-    const near = await post('api/video/selectList', { conditionSort: 2, ...KUNSHAN })
-    expect(near.data.content[0].area).toBe('昆山市')
+    const near = await post('api/video/selectList', { conditionSort: 2, ...HUADU })
+    expect(near.data.content[0].area).toBe('花都区')
     expect(near.data.content[0].distance).toMatch(/^\d+m$|^\d+\.\dkm$/)
-    const far = await post('api/video/selectList', { conditionSort: 2, ...PEOPLES_SQUARE })
-    expect(far.data.content[0].area).toBe('闵行区')
+    const far = await post('api/video/selectList', { conditionSort: 2, ...BAIYUN })
+    expect(far.data.content[0].area).toBe('白云区')
   })
 
   it('pages by currentPage and pageSize; a title narrows the list', async () => {
@@ -70,19 +70,19 @@ describe('map service stand-in', () => {
 
   it('gives the places around a point, nearest first, one page', async () => {
     const reply = await get('ws/geocoder/v1/', {
-      location: '31.2304,121.4737',
+      location: '23.1579,113.2732',
       get_poi: '1',
       poi_options: 'page_size=5;page_index=1',
       key: 'k',
     })
     const pois = (reply.result as { pois: Array<{ title: string }> }).pois
     expect(pois).toHaveLength(5)
-    expect(pois[0].title).toBe('人民广场')
+    expect(pois[0].title).toBe('白云区政府')
   })
 
   it.each([
-    ['静安', ['静安寺']],
-    ['博物馆', ['上海博物馆']],
+    ['天河', ['天河公园']],
+    ['公园', ['白云公园', '天河公园']],
     ['', []],
   ])('suggests places for %j', async (keyword, titles) => {
     const reply = await get('ws/place/v1/suggestion/', { keyword, key: 'k' })
@@ -90,6 +90,6 @@ describe('map service stand-in', () => {
   })
 
   it('refuses a call without the key', async () => {
-    expect((await get('ws/place/v1/suggestion/', { keyword: '静安' })).status).toBe(311)
+    expect((await get('ws/place/v1/suggestion/', { keyword: '天河' })).status).toBe(311)
   })
 })

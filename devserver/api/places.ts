@@ -3,23 +3,55 @@ import { metresBetween } from '../geo'
 
 /** Seeded places of the map and place-search stand-in. */
 export const PLACES = [
-  { title: '人民广场', address: '上海市黄浦区人民大道120号', location: { lat: 31.2304, lng: 121.4737 } },
-  { title: '上海博物馆', address: '上海市黄浦区人民大道201号', location: { lat: 31.2285, lng: 121.4755 } },
-  { title: '上海大剧院', address: '上海市黄浦区人民大道300号', location: { lat: 31.2316, lng: 121.4717 } },
-  { title: '人民公园', address: '上海市黄浦区南京西路231号', location: { lat: 31.2326, lng: 121.4707 } },
-  { title: '来福士广场', address: '上海市黄浦区西藏中路268号', location: { lat: 31.2339, lng: 121.4756 } },
-  { title: '南京东路步行街', address: '上海市黄浦区南京东路', location: { lat: 31.2362, lng: 121.4785 } },
-  { title: '大世界', address: '上海市黄浦区西藏南路1号', location: { lat: 31.2289, lng: 121.4791 } },
-  { title: '新世界城', address: '上海市黄浦区南京西路2-88号', location: { lat: 31.2348, lng: 121.4729 } },
-  { title: '上海美术馆', address: '上海市黄浦区南京西路325号', location: { lat: 31.2331, lng: 121.4688 } },
-  { title: '淮海中路', address: '上海市黄浦区淮海中路', location: { lat: 31.2239, lng: 121.4701 } },
-  { title: '静安寺', address: '上海市静安区南京西路1686号', location: { lat: 31.2231, lng: 121.4456 } },
-  { title: '外滩', address: '上海市黄浦区中山东一路', location: { lat: 31.2397, lng: 121.4907 } },
-  { title: '莘庄工业区', address: '上海市闵行区申富路88号', location: { lat: 31.1117, lng: 121.383 } },
-  { title: '莘庄地铁站', address: '上海市闵行区莘庄镇沪闵路', location: { lat: 31.1112, lng: 121.3855 } },
-  { title: '木渎古镇', address: '江苏省苏州市吴中区木渎镇山塘街', location: { lat: 31.263, lng: 120.504 } },
-  { title: '昆山开发区', address: '江苏省昆山市前进东路579号', location: { lat: 31.385, lng: 120.98 } },
-  { title: '南湖景区', address: '浙江省嘉兴市南湖区南湖路', location: { lat: 30.752, lng: 120.784 } },
+  { title: '白云区政府', address: '广东省广州市白云区白云大道南', location: { lat: 23.1579, lng: 113.2732 } },
+  { title: '白云公园', address: '广东省广州市白云区云城西路888号', location: { lat: 23.156, lng: 113.2755 } },
+  {
+    title: '白云国际会议中心',
+    address: '广东省广州市白云区白云大道南1号',
+    location: { lat: 23.1591, lng: 113.2711 },
+  },
+  {
+    title: '云台花园',
+    address: '广东省广州市白云区广园中路801号',
+    location: { lat: 23.1601, lng: 113.2701 },
+  },
+  {
+    title: '白云万达广场',
+    address: '广东省广州市白云区云城东路509号',
+    location: { lat: 23.1614, lng: 113.275 },
+  },
+  { title: '白云山风景区', address: '广东省广州市白云区广园中路', location: { lat: 23.1637, lng: 113.2779 } },
+  {
+    title: '广州体育馆',
+    address: '广东省广州市白云区白云大道南783号',
+    location: { lat: 23.1566, lng: 113.2785 },
+  },
+  { title: '梓元岗', address: '广东省广州市白云区梓元岗路2号', location: { lat: 23.1624, lng: 113.2724 } },
+  { title: '白云图书馆', address: '广东省广州市白云区齐心路20号', location: { lat: 23.1611, lng: 113.2683 } },
+  { title: '机场路', address: '广东省广州市白云区机场路', location: { lat: 23.1519, lng: 113.2696 } },
+  {
+    title: '天河公园',
+    address: '广东省广州市天河区黄埔大道中199号',
+    location: { lat: 23.1511, lng: 113.3046 },
+  },
+  { title: '广州塔', address: '广东省广州市海珠区阅江西路222号', location: { lat: 23.1066, lng: 113.3245 } },
+  {
+    title: '永平集贤路',
+    address: '广东省广州市白云区永平街道集贤路88号',
+    location: { lat: 23.193, lng: 113.295 },
+  },
+  {
+    title: '同和地铁站',
+    address: '广东省广州市白云区同和街道广州大道北',
+    location: { lat: 23.1926, lng: 113.3006 },
+  },
+  { title: '里水镇', address: '广东省佛山市南海区里水镇里和路', location: { lat: 23.22, lng: 113.14 } },
+  {
+    title: '花都汽车城',
+    address: '广东省广州市花都区风神大道579号',
+    location: { lat: 23.3745, lng: 113.1832 },
+  },
+  { title: '番禺汉溪', address: '广东省广州市番禺区汉溪大道', location: { lat: 23.005, lng: 113.329 } },
 ]
 
 type Place = (typeof PLACES)[number]

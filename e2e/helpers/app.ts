@@ -8,8 +8,8 @@ import { launchChromium } from './browser'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
-/** A fixed place for every test: People's Square, Shanghai. */
-export const FIXED_POSITION = { latitude: 31.2304, longitude: 121.4737 }
+/** A fixed place for every test: Baiyun District, Guangzhou. */
+export const FIXED_POSITION = { latitude: 23.1579, longitude: 113.2732 }
 
 /** Where fake clocks start: 2026-12-26 09:00 in Shanghai. */
 export const CLOCK_START = Date.parse('2026-12-26T09:00:00+08:00')

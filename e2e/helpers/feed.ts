@@ -12,11 +12,11 @@ export const SEEKER = {
   phone_key: '13800000001',
   loginStateT: 2,
   workerUid_key: '300001',
-  latitude_key: 31.2304,
-  longitude_key: 121.4737,
+  latitude_key: 23.1579,
+  longitude_key: 113.2732,
   launchFlag: true,
 }
-export const GUEST = { isSkip_key: 1, latitude_key: 31.2304, longitude_key: 121.4737, launchFlag: true }
+export const GUEST = { isSkip_key: 1, latitude_key: 23.1579, longitude_key: 113.2732, launchFlag: true }
 
 /** Opens the app and goes to the home tab as the tab bar would; `before` runs before the feed loads. */
 export async function openFeed(

@@ -6,9 +6,9 @@ export const LIST_TAB = '/pages/tabbar/list/list'
 
 /** A device whose fix at sign-in resolved an address, and whose tab already took its own fix. */
 export const POSITIONED: Record<string, unknown> = {
-  latitude_key: 31.2304,
-  longitude_key: 121.4737,
-  addressList_key: ['上海市', '黄浦区'],
+  latitude_key: 23.1579,
+  longitude_key: 113.2732,
+  addressList_key: ['广东省', '广州市', '白云区'],
   isAnOpenSetting_key: true,
   isShowPosition_key: 1,
 }

@@ -15,6 +15,7 @@ import { $http } from '@/common/request'
 import { $chatUpload } from '@/common/request/chatUpload'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { log } from '@/common/log'
+import { ownUserId } from '@/common/ownUser'
 import {
   __toFirst,
   chatDetailKey,
@@ -119,12 +120,7 @@ export const useStore = defineStore('main', () => {
   const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
   const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
 
-  /** Own user id: the loaded profile's, else the stored one. */
-  function me(): Id | '' {
-    if (!isNoId(user.value.id)) return user.value.id as Id
-    const stored = storage.get<Id>('storage_key')
-    return isNoId(stored) ? '' : (stored as Id)
-  }
+  const me = ownUserId
 
   function readList<T>(key: string): T[] {
     const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
@@ -239,7 +235,7 @@ export const useStore = defineStore('main', () => {
 
   function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
     const entry: ChatHistoryEntry = {
-      user_id: send ? (user.value.id ?? me()) : data.fromId,
+      user_id: send ? me() : data.fromId,
       avatar: (send ? user.value.userpic : data.fromUserPic) ?? '',
       username: (send ? user.value.username : data.fromUserName) ?? '',
       data: data.data,
@@ -507,7 +503,7 @@ export const useStore = defineStore('main', () => {
   function formatSendData(payload: SendPayload): ChatMessage {
     return {
       toId: ToUser.value.user_id,
-      fromId: user.value.id ?? me(),
+      fromId: me(),
       fromUserName: user.value.username ?? '',
       fromUserPic: user.value.userpic ?? '',
       type: payload.type,

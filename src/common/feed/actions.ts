@@ -16,6 +16,7 @@ import type { QueryValue } from '@/runtime/query'
 import { codeOf, isEmpty } from '@/common/records'
 import { logout, requireSignIn } from './session'
 import { openSignInPage } from '@/common/user'
+import { ownUserId } from '@/common/ownUser'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
 export interface PostingLike {
@@ -195,8 +196,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   /** Hands the posting over to the chat page, which sends its title once per new subject. */
   async function tapOpenChat(item: T): Promise<void> {
     if (!requireSignIn()) return
-    // The stored user id: the store's user may not have loaded yet, or be an earlier account's.
-    const chatVideoKey = `${String(storage.get('storage_key'))}-${String(item.userId)}`
+    const chatVideoKey = `${String(ownUserId())}-${String(item.userId)}`
     const last = storage.get(chatVideoKey)
     if (isEmpty(last) || last !== item.uid) {
       storage.set(chatVideoKey, item.uid)
