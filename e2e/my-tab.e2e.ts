@@ -58,7 +58,7 @@ const bandPositions = (page: Parameters<typeof topPage>[0]) =>
 describe('my tab', () => {
   it.each([
     ['job seeker', JOB_SEEKER, '张伟', JOBER_ROWS],
-    ['employer', EMPLOYER, '上海恒达电子科技有限公司', FACTORY_ROWS],
+    ['employer', EMPLOYER, '广州恒达电子科技有限公司', FACTORY_ROWS],
   ])(
     'a signed-in %s sees its header, its menu in order and where each row leads',
     async (_, account, name, rows) => {
@@ -113,7 +113,7 @@ describe('my tab', () => {
 
   it("an employer's record is written even without a logo; a null logo shows the default and still replaces", async () => {
     const { page, context } = await openMyTab(h, { storage: signedIn(EMPLOYER) })
-    await expect.poll(() => stored(page, 'factoryUidName_key')).toBe('上海恒达电子科技有限公司')
+    await expect.poll(() => stored(page, 'factoryUidName_key')).toBe('广州恒达电子科技有限公司')
     expect(await stored(page, 'factoryUid_key')).toBe('200001')
     expect(await page.evaluate(() => window.__app!.$store.user.userpic)).toBe('/media/avatar1.jpg')
     Object.assign(h.backend.state.collections.factories[0], { portraitUrl: null })
