@@ -24,6 +24,7 @@ import { openedUrls } from './url'
 import { shareSimulation } from './share'
 import { speechSimulation } from './speech'
 import { pickerSimulation } from './media'
+import { pictureSimulation, type PictureExport } from './picture'
 
 export interface DeviceInit {
   platform?: Platform
@@ -68,6 +69,9 @@ function hooks() {
     /** An address: the picture the picker hands out; `null`: the user cancels. */
     answerImagePicker: (file: string | null | undefined) => void (pickerSimulation.answer = file),
     imagePickerOpened: () => pickerSimulation.opened,
+    /** An address: what picture exports hand out; `null`: they fail; `undefined`: really drawn. */
+    answerPictureExport: (file: string | null | undefined) => void (pictureSimulation.exportAnswer = file),
+    pictureExports: (): PictureExport[] => pictureSimulation.exports.map((e) => ({ ...e })),
     phoneCalls: () => [...shown.calls],
     setAppState: (state: 'front' | 'back') => simulateAppState(state),
     back: () => systemBack(),

@@ -65,6 +65,7 @@ export {
 export { startRecognize, type RecognizeOptions } from './speech'
 export { chooseImage, type ChooseImageOptions, type ChosenImages } from './media'
 export { makePhoneCall } from './phone'
+export { getImageInfo, exportPicture, type PictureInfo, type PictureExport } from './picture'
 export { whenVisible } from './visibility'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
