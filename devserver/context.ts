@@ -46,10 +46,19 @@ export interface ChatHub {
   closeAll(): void
 }
 
+/**
+ * The one way a test fakes a reply: `settings.replies[path]` (the path after the service's base, as the
+ * endpoint registers it) is sent in place of the endpoint's own answer, for every endpoint.
+ */
+export function presetReply(settings: Record<string, unknown>, path: string): unknown {
+  const replies = settings.replies as Record<string, unknown> | undefined
+  return replies?.[path.replace(/^\//, '')]
+}
+
 export interface DevContext {
   app: FastifyInstance
   readonly state: DevState
-  /** Answers and knobs that tests set; reset with the state. */
+  /** Answers and knobs that tests set (`replies`: see `presetReply`); reset with the state. */
   readonly settings: Record<string, unknown>
   readonly requests: LoggedRequest[]
   readonly chat: ChatHub

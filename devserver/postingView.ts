@@ -26,9 +26,3 @@ export function postingFor(
   delete out.longitude
   return out
 }
-
-/** A reply a test set for `path` (settings.replies[path]) in place of the real one. */
-export function presetReply(settings: Record<string, unknown>, path: string): unknown {
-  const replies = settings.replies as Record<string, unknown> | undefined
-  return replies?.[path]
-}

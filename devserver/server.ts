@@ -6,7 +6,14 @@ import fastifyStatic from '@fastify/static'
 import path from 'node:path'
 import { existsSync } from 'node:fs'
 import { FIXTURES, seedState, type DevState } from './state'
-import { SERVICES, type DevContext, type Handler, type LoggedRequest, type ServiceName } from './context'
+import {
+  SERVICES,
+  presetReply,
+  type DevContext,
+  type Handler,
+  type LoggedRequest,
+  type ServiceName,
+} from './context'
 import { createChatHub } from './chat-hub'
 import { registerApi } from './api'
 
@@ -109,6 +116,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
           string,
           unknown
         >
+        const preset = presetReply(settings, p)
+        if (preset !== undefined) return reply.send(preset)
         const result = await handler({ body, query: request.query as Record<string, string>, request, reply })
         if (reply.sent) return reply
         if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result)

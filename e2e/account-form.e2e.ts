@@ -140,7 +140,7 @@ describe('employer account form', () => {
   it('a refusal with code 1 shows its words and keeps what was typed', async () => {
     const { page, context } = await openForm({
       storage: signedIn(EMPLOYER),
-      settings: { factoryUpdateReply: { code: 1, msg: '企业名称已被占用' } },
+      settings: { replies: { 'api/user/factory/updateByUid': { code: 1, msg: '企业名称已被占用' } } },
       clock: true,
     })
     await field(page, '企业电话').fill('13900000001')
@@ -156,7 +156,7 @@ describe('employer account form', () => {
   it('code 12 shows its words and logs out a second later', async () => {
     const { page, context } = await openForm({
       storage: signedIn(EMPLOYER),
-      settings: { factoryUpdateReply: { code: 12, msg: '登录已失效，请重新登录' } },
+      settings: { replies: { 'api/user/factory/updateByUid': { code: 12, msg: '登录已失效，请重新登录' } } },
       clock: true,
     })
     await field(page, '企业电话').fill('13900000001')

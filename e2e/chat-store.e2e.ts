@@ -99,6 +99,31 @@ describe('chat connection', () => {
     await context.close()
   })
 
+  it('each message meant for the other identity brings its own prompt, answered in turn', async () => {
+    const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
+    await waitOnline(h, JOB_SEEKER.id)
+    await sendChat(h, { ...EMPLOYER, identity: 2 }, JOB_SEEKER, '看到您也在招聘')
+    await sendChat(h, { ...EMPLOYER, identity: 2 }, JOB_SEEKER, '方便聊聊吗')
+    await expect
+      .poll(async () => parsed(await stored(page, `1_chatlist_${JOB_SEEKER.id}`))[0]?.noread)
+      .toBe(2)
+    const text = '收到消息，请切换到招聘者身份查看消息'
+    const prompt = visibleModal(page).filter({ hasText: text })
+    const switchPages = async () =>
+      (await page.evaluate(() => window.__runtime!.pages())).filter((p) => p.route === '/pagesMain/mainSwich')
+        .length
+    for (let answered = 0; answered < 2; answered++) {
+      await expect.poll(() => prompt.count()).toBe(1)
+      await prompt.getByRole('button', { name: '立即切换' }).click({ timeout: 5000 })
+      await expect.poll(switchPages).toBe(answered + 1)
+    }
+    await expect.poll(() => prompt.count()).toBe(0)
+    expect(
+      (await page.evaluate(() => window.__runtime!.modals())).filter((m) => m.content === text),
+    ).toHaveLength(2)
+    await context.close()
+  })
+
   it('prompts a job seeker without a job intention each time the app comes to the front', async () => {
     const seeker = { id: '100002', phone: '13800000002', token: 'tk-100002-c41d', identity: 2 }
     const { page, context } = await bootApp(h, { storage: signedIn(seeker) })

@@ -109,10 +109,12 @@ describe('phone binding', () => {
 
   it('a reply that still carries no phone stores the session and opens a new binding page', async () => {
     const { page, context } = await openBinding(3, 2)
-    h.backend.settings.bindPhoneReply = {
-      code: 0,
-      msg: '绑定成功',
-      data: { uid: '100070', token: 'tk-100070-beef', phone: '', loginState: 2, isWorker: 0, isFactory: 0 },
+    h.backend.settings.replies = {
+      'api/user/bindPhone': {
+        code: 0,
+        msg: '绑定成功',
+        data: { uid: '100070', token: 'tk-100070-beef', phone: '', loginState: 2, isWorker: 0, isFactory: 0 },
+      },
     }
     await bind(page)
     await expect.poll(() => stack(page)).toEqual(['/pages/guide/index', BIND, BIND])

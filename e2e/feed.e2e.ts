@@ -14,11 +14,16 @@ import {
   SEEKER,
   cell,
   holdReplies,
+  logVideoCommands,
   openFeed,
+  pagerAt,
   playing,
   pullDown,
+  drag,
   stateOf,
   swipe,
+  touch,
+  untilAt,
   untilPlaying,
   watchPlaying,
 } from './helpers/feed'
@@ -194,6 +199,94 @@ describe('home feed: loading', () => {
   })
 })
 
+describe('home feed: swiping', () => {
+  /** The first video plays on the fake clock; its neighbour has its metadata. */
+  async function feedOnClock() {
+    const session = await openFeed(h, { storage: SEEKER, clock: true })
+    const { page } = session
+    await expect.poll(() => stateOf(page, 0)).toBe('pause')
+    await page.clock.runFor(1310)
+    await expect.poll(() => playing(page)).toEqual(['/media/clip1.mp4'])
+    await page.waitForFunction(() => (document.querySelectorAll('video')[1]?.readyState ?? 0) >= 1)
+    return { ...session, commands: await logVideoCommands(page) }
+  }
+  const of = (commands: Array<[string, string]>, src: string) =>
+    commands.filter(([s]) => s === src).map(([, c]) => c)
+
+  it('makes the next cell current once its bottom-left block is on screen, before the finger lifts', async () => {
+    const { page, close, commands } = await feedOnClock()
+    const finger = await touch(page)
+    await finger.down(700)
+    await finger.move(400)
+    // Half a cell up, the next block is still below the screen.
+    expect(await stateOf(page, 1)).toBe('pause')
+    await finger.move(20)
+    await expect.poll(() => stateOf(page, 1)).toBe('play')
+    expect(await stateOf(page, 0)).toBe('stop')
+    await page.clock.runFor(309)
+    expect(await playing(page)).toEqual([])
+    await page.clock.runFor(1)
+    await expect.poll(() => playing(page)).toEqual(['/media/clip2.mp4'])
+    expect(of(await commands(), '/media/clip2.mp4')).toEqual(['seek', 'play'])
+    expect(of(await commands(), '/media/clip1.mp4')).toEqual(['seek', 'pause'])
+    await finger.up()
+    await untilAt(page, 1)
+    expect(await playing(page)).toEqual(['/media/clip2.mp4'])
+    await close()
+  })
+
+  it('gives back the index on a swipe that springs back, each video its two commands in order', async () => {
+    const { page, close, commands } = await feedOnClock()
+    const finger = await touch(page)
+    await finger.down(700)
+    await finger.move(20)
+    await expect.poll(() => stateOf(page, 1)).toBe('play')
+    await page.clock.runFor(100)
+    await finger.move(500)
+    await expect.poll(() => stateOf(page, 0)).toBe('play')
+    expect(await stateOf(page, 1)).toBe('stop')
+    await finger.up()
+    await untilAt(page, 0)
+    await page.clock.runFor(400)
+    await expect.poll(() => playing(page)).toEqual(['/media/clip1.mp4'])
+    // The next video: play, then stop; the one on screen: stop, then play from its start.
+    expect(of(await commands(), '/media/clip2.mp4')).toEqual(['seek', 'play', 'seek', 'pause'])
+    expect(of(await commands(), '/media/clip1.mp4')).toEqual(['seek', 'pause', 'seek', 'play'])
+    await close()
+  })
+
+  it.each([
+    ['a quick flick of a fifth of a cell', 600, 450, 0, 1],
+    ['a drag of a third, held still before the lift', 600, 350, 200, 0],
+    ['a drag past half a cell, held still', 700, 250, 200, 1],
+    ['a fling of almost a whole cell', 740, 10, 0, 1],
+  ])('after %s the pager rests one cell on at most', async (_, from, to, hold, at) => {
+    const { page, close } = await openFeed(h, { storage: SEEKER })
+    await untilPlaying(page)
+    const finger = await touch(page)
+    await finger.down(from)
+    await finger.move(to)
+    if (hold) await page.waitForTimeout(hold) // the finger stays still, real time: no fake clock here
+    await finger.up()
+    await untilAt(page, at)
+    await expect.poll(() => stateOf(page, at)).toBe('play')
+    await close()
+  })
+
+  it('leaves the pull-down to the first cell only', async () => {
+    const { page, close } = await openFeed(h, { storage: SEEKER })
+    await untilPlaying(page)
+    await swipe(page)
+    await swipe(page, 'down')
+    expect(await pagerAt(page)).toBe(0)
+    await drag(page, 150, 450)
+    // Only the pull on the first cell asked for a posting in front.
+    await expect.poll(() => titleOf(page, 0)).toBe('缝纫工 计件工资')
+    expect(received(h, 'api/video/selectRefreshRandom')).toHaveLength(1)
+    await close()
+  })
+})
+
 describe('home feed: states and identity', () => {
   it('shows maintenance after a refused first load and recovers on the next show', async () => {
     const { page, close } = await openFeed(h, {
@@ -276,6 +369,32 @@ describe('home feed: states and identity', () => {
     expect((await page.evaluate(() => window.__runtime!.pages())).at(-1)?.route).toBe(HOME)
     await page.clock.runFor(1)
     await waitForRoute(page, '/pages/login/login')
+    await close()
+  })
+
+  it("the welcome toast's timed hide leaves a later toast up for its own time", async () => {
+    let feed: Awaited<ReturnType<typeof holdReplies>> | undefined
+    let probe: Awaited<ReturnType<typeof holdReplies>> | undefined
+    const { page, close } = await openFeed(h, {
+      storage: { ...SEEKER, token_key: 'tk-revoked' },
+      clock: true,
+      before: async (p) => {
+        feed = await holdReplies(p, 'api/video/selectRandom')
+        probe = await holdReplies(p, 'api/user/checkLogin')
+      },
+    })
+    await Promise.all([feed!.arrived, probe!.arrived])
+    feed!.release()
+    await expect.poll(async () => (await toasts(page)).map((t) => t.title)).toEqual(['已为你推荐多个视频'])
+    await page.clock.runFor(240)
+    probe!.release()
+    await expect.poll(async () => (await toasts(page)).at(-1)?.title).toBe('登录已失效，请重新登录')
+    await page.clock.runFor(500)
+    const [welcome, expired] = await toasts(page)
+    expect(welcome.hiddenAt! - welcome.at).toBe(240)
+    expect(expired.hiddenAt).toBeUndefined()
+    await page.clock.runFor(500)
+    expect((await toasts(page))[1].hiddenAt! - expired.at).toBe(1000)
     await close()
   })
 

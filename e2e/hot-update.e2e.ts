@@ -42,7 +42,7 @@ describe('hot update', () => {
     expect(install.filePath).toMatch(/^blob:/)
 
     // The installation ends while the intro shows; then the app starts anew, now current.
-    h.backend.settings.updateVersion = { code: 0, msg: '', data: versionInfo(h) }
+    h.backend.settings.replies = { 'api/user/updateVersion': { code: 0, msg: '', data: versionInfo(h) } }
     const restarted = page.waitForEvent('load')
     await page.clock.runFor(10)
     await restarted

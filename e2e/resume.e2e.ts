@@ -169,7 +169,7 @@ describe('resume form', () => {
   it('a sign-in the server no longer accepts shows its words and logs out a second later', async () => {
     const { page, context } = await openResume({
       storage: signedIn(JOB_SEEKER),
-      settings: { workerUpdateReply: { code: 12, msg: '登录已失效，请重新登录' } },
+      settings: { replies: { 'api/user/worker/updateByUid': { code: 12, msg: '登录已失效，请重新登录' } } },
       clock: true,
     })
     await expect.poll(() => field(page, '姓名').inputValue()).toBe('张伟')

@@ -105,7 +105,7 @@ describe('sign-in page: phone and code', () => {
 
   it('a code request refused by the server starts no count-down; no reply shows "加载失败"', async () => {
     const { page, context } = await openSignIn(h)
-    h.backend.settings.validateCodeReply = { code: 1, msg: '发送太频繁' }
+    h.backend.settings.replies = { 'api/user/getValidateCode': { code: 1, msg: '发送太频繁' } }
     await fillForm(page, SEEKER_PHONE)
     await codeButton(page).click()
     await waitForRequest(h, 'api/user/getValidateCode')
@@ -224,7 +224,7 @@ describe('sign-in page: phone and code', () => {
 
   it('an unexpected reply logs out and shows the server\'s words last, never "退出登录成功"', async () => {
     const { page, context } = await openSignIn(h, {
-      settings: { loginReply: { code: 7, msg: '账号异常,请联系客服' } },
+      settings: { replies: { 'api/user/login': { code: 7, msg: '账号异常,请联系客服' } } },
       storage: { storage_key: '100001', token_key: 'tk-100001-a8f3', isSkip_key: 0 },
     })
     await fillForm(page, SEEKER_PHONE, '1234')

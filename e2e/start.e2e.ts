@@ -10,6 +10,7 @@ import {
   type Harness,
 } from './helpers/app'
 import { JOB_SEEKER, signedIn } from './helpers/chat'
+import { visibleModal } from './helpers/session'
 import {
   DAY,
   ENTRY,
@@ -111,7 +112,7 @@ describe('start routing', () => {
     ['code 0 without data', { code: 0, msg: '成功' }],
     ['a body that is no envelope', 'maintenance'],
   ])('%s takes the onward route instead of leaving the empty entry page', async (_, reply) => {
-    const { page, context } = await openApp(h, { settings: { updateVersion: reply } })
+    const { page, context } = await openApp(h, { settings: { replies: { 'api/user/updateVersion': reply } } })
     await waitForRoute(page, INTRO)
     expect(await routes(page)).toEqual([ENTRY, INTRO])
     await context.close()
@@ -148,7 +149,11 @@ describe('start-up version check', () => {
     const { page, context } = await openApp(h, {
       device: LOCAL,
       storage: { forceUpdate_key: 1, launchFlag: true, ...signedIn(JOB_SEEKER) },
-      settings: { updateVersion: { code: 0, msg: '', data: versionInfo(h, { version: '1.5.9' }) } },
+      settings: {
+        replies: {
+          'api/user/updateVersion': { code: 0, msg: '', data: versionInfo(h, { version: '1.5.9' }) },
+        },
+      },
     })
     await waitForRoute(page, HOME)
     expect(await page.evaluate(() => window.__runtime!.storage.has('forceUpdate_key'))).toBe(false)
@@ -256,6 +261,50 @@ describe('start-up version check', () => {
   })
 })
 
+describe('start-up prompts one after another', () => {
+  // A job seeker without a job intention: the profile load prompts for one.
+  const NO_INTENTION = { id: '100002', phone: '13800000002', token: 'tk-100002-c41d', identity: 2 }
+  const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
+
+  it.each([
+    ['offered full package', { ableVersion: '1.6.0', state: 1 }, '有新版本是否需要更新?', 'cancel', HOME],
+    [
+      'forced full package',
+      { ableVersion: '1.5.10', state: 2 },
+      '修复重大BUG,需要整包下载,否则影响正常使用.',
+      'confirm',
+      SIGN_IN,
+    ],
+  ] as const)(
+    '%s: the intention prompt waits for the version prompt, which answers and moves the user on',
+    async (_, version, text, button, route) => {
+      let releaseProfile = () => {}
+      const profileGate = new Promise<void>((r) => (releaseProfile = r))
+      const { page, context } = await openApp(h, {
+        device: LOCAL,
+        storage: signedIn(NO_INTENTION),
+        settings: updateExists(h, version),
+        intercept: (p) =>
+          p.route('**/web/api/user/worker/selectByUserId', async (r) => {
+            await profileGate
+            await r.continue()
+          }),
+      })
+      const onScreen = () => visibleModal(page).allTextContents()
+      await expect.poll(onScreen, { timeout: 5000 }).toEqual([expect.stringContaining(text)])
+      releaseProfile()
+      await expect.poll(() => stored(page, 'userDescribe_key')).toBe(1)
+      expect(await onScreen()).toEqual([expect.stringContaining(text)])
+      await answerModal(page, text, button)
+      await waitForRoute(page, route)
+      await expect.poll(onScreen).toEqual([expect.stringContaining(INTENTION_PROMPT)])
+      await visibleModal(page).getByRole('button', { name: '取消' }).click()
+      await expect.poll(onScreen).toEqual([])
+      await context.close()
+    },
+  )
+})
+
 describe('manual version check', () => {
   async function settled(settings: Record<string, unknown>) {
     const session = await openApp(h, {
@@ -269,7 +318,9 @@ describe('manual version check', () => {
   }
 
   it('code 0: "已是最新版本,无需更新"', async () => {
-    const { page, context } = await settled({ updateVersion: { code: 0, msg: '', data: versionInfo(h) } })
+    const { page, context } = await settled({
+      replies: { 'api/user/updateVersion': { code: 0, msg: '', data: versionInfo(h) } },
+    })
     await expect.poll(() => modalTexts(page)).toEqual(['已是最新版本,无需更新'])
     await context.close()
   })
@@ -308,7 +359,7 @@ describe('manual version check', () => {
     ['a declined offer', true],
     ['a code other than 0 and 1', false],
   ])('%s shows nothing more and goes nowhere', async (_, offered) => {
-    const reply = offered ? updateExists(h) : { updateVersion: { code: 5, msg: '' } }
+    const reply = offered ? updateExists(h) : { replies: { 'api/user/updateVersion': { code: 5, msg: '' } } }
     const { page, context } = await settled(reply)
     if (offered) await answerModal(page, '发现新版本,是否更新?', 'cancel')
     await expect.poll(() => received(h, 'api/user/updateVersion').length).toBe(2)

@@ -5,16 +5,16 @@ import { installRoutes } from './runtime/routes'
 import { routeDefs, TAB_BAR, FIRST_ROUTE } from './pages'
 import { installBrowserBack } from './runtime/history'
 import { setErrorPage } from './runtime/navigation'
-import { installDeviceHooks } from './runtime/devhooks'
+import { startPlatform } from './runtime/start'
 import { probeRoutes } from './probe'
 import './styles.css'
 
-if (__DEVICE_HOOKS__) installDeviceHooks()
+void startPlatform().then(() => {
+  installRoutes(routeDefs(__DEVICE_HOOKS__ ? probeRoutes : []), TAB_BAR, FIRST_ROUTE)
+  setErrorPage(() => import('./hybrid/html/error.vue'))
 
-installRoutes(routeDefs(__DEVICE_HOOKS__ ? probeRoutes : []), TAB_BAR, FIRST_ROUTE)
-setErrorPage(() => import('./hybrid/html/error.vue'))
-
-const app = createApp(App)
-installServices(app)
-app.mount('#app')
-installBrowserBack()
+  const app = createApp(App)
+  installServices(app)
+  app.mount('#app')
+  installBrowserBack()
+})

@@ -9,17 +9,13 @@ const userById = (state: DevState, uid: unknown) =>
 /**
  * The account: identity, phone binding and change, cancellation. Codes must be the one the code
  * endpoint hands out.
- * `settings.<endpoint>Reply` (e.g. `deleteUserReply`) replaces an endpoint's answer.
  */
 export default function account(ctx: DevContext): void {
   const codeMatches = (code: unknown) => String(code ?? '') === acceptedCode(ctx)
   const phoneOwner = (phone: string) => ctx.state.users.find((u) => u.phone === phone)
 
   function answer(name: string, handler: (body: Record<string, unknown>) => Reply): void {
-    ctx.post('web', `api/user/${name}`, ({ body }) => {
-      const preset = ctx.settings[`${name}Reply`]
-      return preset !== undefined ? preset : handler(body)
-    })
+    ctx.post('web', `api/user/${name}`, ({ body }) => handler(body))
   }
 
   /** The signed-in account a body proves, and it must be the account it names. */

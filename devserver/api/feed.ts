@@ -1,5 +1,5 @@
 import { ok, type DevContext } from '../context'
-import { postingFor, presetReply } from '../postingView'
+import { postingFor } from '../postingView'
 
 type Row = Record<string, unknown>
 
@@ -22,7 +22,7 @@ export default function feed(ctx: DevContext): void {
   }
 
   const endpoint = (path: string, size: (body: Row) => number) =>
-    ctx.post('web', path, ({ body }) => presetReply(ctx.settings, path) ?? ok(pick(body, size(body))))
+    ctx.post('web', path, ({ body }) => ok(pick(body, size(body))))
 
   const pageSize = (body: Row) => Math.max(0, Math.min(50, Number(body.pageSize) || 10))
   endpoint('api/video/selectRandom', pageSize)

@@ -1,6 +1,6 @@
 import { fail, ok, signedOut, type DevContext } from '../context'
 import { userByProof } from '../state'
-import { postingFor, presetReply } from '../postingView'
+import { postingFor } from '../postingView'
 
 type Row = Record<string, unknown>
 
@@ -12,7 +12,7 @@ export default function postings(ctx: DevContext): void {
   const nextId = () => String(ctx.state.nextId++)
 
   const endpoint = (path: string, handler: (body: Row) => unknown) =>
-    ctx.post('web', path, ({ body }) => presetReply(ctx.settings, path) ?? handler(body))
+    ctx.post('web', path, ({ body }) => handler(body))
 
   endpoint('api/video/selectByUid', (body) => {
     const video = videoOf(body.uid)

@@ -21,16 +21,12 @@ const blank = (v: unknown) => text(v).trim() === ''
 /**
  * The profile forms' saves: the resume, the employer account and the job intention. Each needs the
  * sign-in proof of the account it names, and refuses what the forms would not let through.
- * `settings.<endpoint>Reply` (`workerUpdateReply`, `factoryUpdateReply`, `intentionUpdateReply`) replaces
- * an answer.
  */
 export default function profileForms(ctx: DevContext): void {
   const rows = (name: string) => (ctx.state.collections[name] ??= [])
 
-  function save(path: string, setting: string, handler: (body: Row, user: DevUser) => Reply): void {
+  function save(path: string, handler: (body: Row, user: DevUser) => Reply): void {
     ctx.post('web', path, ({ body }) => {
-      const preset = ctx.settings[setting]
-      if (preset !== undefined) return preset
       const user = userByProof(ctx.state, body)
       if (!user) return signedOut()
       if (text(body.userId) !== user.id) return fail(1, '账号信息不一致')
@@ -55,7 +51,7 @@ export default function profileForms(ctx: DevContext): void {
   }
   const isReply = (r: Row | Reply): r is Reply => typeof (r as Reply).code === 'number'
 
-  save('api/user/worker/updateByUid', 'workerUpdateReply', (body, user) => {
+  save('api/user/worker/updateByUid', (body, user) => {
     const age = Number(text(body.age))
     if (!Number.isInteger(age) || age < 16 || age > 55) return fail(1, '年龄不在招聘范围内')
     if (blank(body.name) || length(body.name) > 4) return fail(1, '姓名不正确')
@@ -84,7 +80,7 @@ export default function profileForms(ctx: DevContext): void {
     return ok(undefined, '修改成功')
   })
 
-  save('api/user/factory/updateByUid', 'factoryUpdateReply', (body, user) => {
+  save('api/user/factory/updateByUid', (body, user) => {
     if (blank(body.name) || length(body.name) > 12) return fail(1, '企业全称不正确')
     if (blank(body.address) || length(body.address) > 12) return fail(1, '企业地址不正确')
     if (!PHONE.test(text(body.phone))) return fail(1, '手机号码格式不正确')
@@ -99,7 +95,7 @@ export default function profileForms(ctx: DevContext): void {
     return ok(undefined, '修改成功')
   })
 
-  save('api/user/worker/updateWorkerById', 'intentionUpdateReply', (body, user) => {
+  save('api/user/worker/updateWorkerById', (body, user) => {
     if (blank(body.uid)) return fail(1, '请先完善简历')
     const jobStatus = Number(body.jobStatus)
     const arrivaleStatus = Number(body.arrivaleStatus)

@@ -25,7 +25,7 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 /**
  * Verification codes and sign-in. The accepted code is `settings.validateCode` (else DEV_VALIDATE_CODE,
- * else "1234"); `settings.validateCodeReply` and `settings.loginReply` replace the replies.
+ * else "1234").
  */
 export default function signin(ctx: DevContext): void {
   function newUser(fields: Partial<DevUser>): DevUser {
@@ -46,7 +46,6 @@ export default function signin(ctx: DevContext): void {
   }
 
   ctx.post('web', 'api/user/getValidateCode', ({ body }) => {
-    if (ctx.settings.validateCodeReply !== undefined) return ctx.settings.validateCodeReply
     const phone = String(body.phone ?? '')
     if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
     ctx.print(`verification code for ${masked(phone)}: ${acceptedCode(ctx)}`)
@@ -54,7 +53,6 @@ export default function signin(ctx: DevContext): void {
   })
 
   ctx.post('web', 'api/user/login', ({ body }) => {
-    if (ctx.settings.loginReply !== undefined) return ctx.settings.loginReply
     const loginType = Number(body.loginType)
     const users = ctx.state.users
     if (loginType === 1) {

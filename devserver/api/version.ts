@@ -23,15 +23,12 @@ function appOrigin(ctx: DevContext, request: FastifyRequest): string {
 }
 
 /**
- * The version check and the hot-update package. Tests set `settings.updateVersion` (the whole reply)
- * and, for the package, `updatePackageStatus` (a status other than 200), `updatePackageDrop` (the
+ * The version check and the hot-update package. For the package, tests set `updatePackageStatus` (a status other than 200), `updatePackageDrop` (the
  * connection ends without a status) and `updatePackageGate` (a promise: the second half of the package
  * is sent once it settles).
  */
 export default function version(ctx: DevContext): void {
   ctx.get('web', 'api/user/updateVersion', ({ query, request }) => {
-    const answer = ctx.settings.updateVersion
-    if (answer !== undefined) return answer
     const origin = appOrigin(ctx, request)
     return ok(
       {

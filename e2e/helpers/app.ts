@@ -44,6 +44,8 @@ export interface OpenOptions {
   holdVersionCheck?: boolean
   /** Answers of the back end (`ctx.settings`) from before the app starts. */
   settings?: Record<string, unknown>
+  /** Runs before the app starts, to route or hold its requests. */
+  intercept?: (page: Page) => Promise<unknown>
 }
 
 export interface AppSession {
@@ -78,6 +80,7 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
     { device: options.device ?? {}, storage: options.storage ?? {} },
   )
   if (options.holdVersionCheck) await page.route('**/api/user/updateVersion**', () => {})
+  await options.intercept?.(page)
   if (options.clock) {
     await page.clock.install({ time: CLOCK_START })
     await page.clock.pauseAt(CLOCK_START + 1000)

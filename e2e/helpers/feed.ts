@@ -46,34 +46,53 @@ export const playing = (page: Page) =>
     [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.getAttribute('src')),
   )
 
-const scrollTop = (page: Page) =>
-  page.evaluate(() => document.querySelector('.feed-scroller')?.scrollTop ?? 0)
+/** The cell the feed's pager rests on, or is on its way to. */
+export const pagerAt = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector<HTMLElement>('.rt-pager')?.dataset.at ?? 0))
 
-/** A finger drag from `fromY` to `toY` on the feed. */
-export async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+/** A finger on the feed: put down, moved in steps of 40 px, lifted (each step `stepMs` apart). */
+export async function touch(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
-  const step = fromY > toY ? -40 : 40
-  for (let y = fromY + step; step < 0 ? y >= toY : y <= toY; y += step)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  let now = 0
+  return {
+    down: (y: number) => {
+      now = y
+      return cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+    },
+    async move(toY: number, stepMs = 0) {
+      const step = now > toY ? -40 : 40
+      while (Math.abs(toY - now) > 0) {
+        now = Math.abs(toY - now) < 40 ? toY : now + step
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(now) })
+        if (stepMs) await new Promise((r) => setTimeout(r, stepMs))
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
 }
+
+/** A finger drag from `fromY` to `toY` on the feed. */
+export async function drag(page: Page, fromY: number, toY: number, stepMs = 0): Promise<void> {
+  const finger = await touch(page)
+  await finger.down(fromY)
+  await finger.move(toY, stepMs)
+  await finger.up()
+}
+
+/** Waits until the pager has come to rest on `index`. */
+export const untilAt = (page: Page, index: number) =>
+  page.waitForSelector(`.rt-pager[data-at="${index}"]:not([data-settling])`, { timeout: 10_000 })
 
 /** Swipes up to the next posting (or down to the one before) and waits until the feed is at rest there. */
 export async function swipe(page: Page, direction: 'up' | 'down' = 'up'): Promise<void> {
-  const before = await scrollTop(page)
+  const before = await pagerAt(page)
   if (direction === 'up') await drag(page, 600, 200)
   else await drag(page, 200, 600)
-  await page.waitForFunction(
-    ({ before, up }) => {
-      const s = document.querySelector<HTMLElement>('.feed-scroller')!
-      const h = document.querySelector<HTMLElement>('.feed__cell')!.offsetHeight
-      return Math.abs(s.scrollTop - (before + (up ? h : -h))) < 1
-    },
-    { before, up: direction === 'up' },
-  )
+  await untilAt(page, before + (direction === 'up' ? 1 : -1))
 }
 
 /** Pulls the first posting down, as for a refresh. */
@@ -126,3 +145,34 @@ export async function watchPlaying(page: Page): Promise<() => Promise<number>> {
 
 export const modals = (page: Page) => page.evaluate(() => window.__runtime!.modals())
 export const confirmModal = (page: Page) => page.locator('.van-dialog__confirm').click()
+
+export type VideoCommand = [src: string, command: 'play' | 'pause' | 'seek']
+
+/** Logs, page-side, every play, pause and seek given to a video, in order. */
+export async function logVideoCommands(page: Page): Promise<() => Promise<VideoCommand[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __commands: Array<[string, string]> }
+    w.__commands = []
+    const proto = HTMLMediaElement.prototype
+    const log = (el: HTMLMediaElement, command: string) =>
+      w.__commands.push([el.getAttribute('src') ?? '', command])
+    const { play, pause } = proto
+    proto.play = function () {
+      log(this, 'play')
+      return play.call(this)
+    }
+    proto.pause = function () {
+      log(this, 'pause')
+      return pause.call(this)
+    }
+    const time = Object.getOwnPropertyDescriptor(proto, 'currentTime')!
+    Object.defineProperty(proto, 'currentTime', {
+      ...time,
+      set(this: HTMLMediaElement, v: number) {
+        log(this, 'seek')
+        time.set!.call(this, v)
+      },
+    })
+  })
+  return () => page.evaluate(() => (window as unknown as { __commands: VideoCommand[] }).__commands)
+}

@@ -28,7 +28,7 @@ export function versionInfo(h: Harness, fields: Record<string, unknown> = {}) {
 
 /** The version check's reply: code 1 (an update exists) with the given VersionInfo fields. */
 export const updateExists = (h: Harness, fields: Record<string, unknown> = {}) => ({
-  updateVersion: { code: 1, msg: '有新版本', data: versionInfo(h, fields) },
+  replies: { 'api/user/updateVersion': { code: 1, msg: '有新版本', data: versionInfo(h, fields) } },
 })
 
 /** Waits for the modal with `text` and answers it. */

@@ -13,11 +13,13 @@ const rt = vi.hoisted(() => ({
 
 vi.mock('@/runtime', async () => {
   const storage = await import('@/runtime/storage')
+  const hideToast = vi.fn()
   return {
     storage,
     setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
     showToast: vi.fn(),
-    hideToast: vi.fn(),
+    hideToast,
+    hideToastAfter: (ms: number) => globalThis.setTimeout(hideToast, ms),
     switchTab: vi.fn(() => Promise.resolve(true)),
     createLocalNotification: vi.fn(),
     getNetworkType: () => Promise.resolve(rt.networkType),

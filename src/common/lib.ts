@@ -5,20 +5,20 @@ import {
   getNetworkType,
   getSystemInfo,
   getSystemInfoSync,
-  hideToast,
+  hideToastAfter,
   navigateTo,
   now,
   onNetworkStatusChange,
-  openURL,
-  request,
   onPushClick,
   onPushReceive,
+  openURL,
+  type PushMessage,
+  request,
   setTimeout,
   showModal,
   showToast,
   storage,
   switchTab,
-  type PushMessage,
 } from '@/runtime'
 import { config } from '@/config'
 import { log } from './log'
@@ -31,7 +31,7 @@ const MESSAGE_TAB = '/pages/tabbar/msg/msg'
 
 function toastFor(title: string, ms: number): void {
   showToast({ title, icon: 'none', duration: ms })
-  setTimeout(hideToast, ms)
+  hideToastAfter(ms)
 }
 
 export const NetWork = {

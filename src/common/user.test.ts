@@ -17,6 +17,7 @@ vi.mock('@/runtime', async (importOriginal) => {
     storage: { ...real.storage, remove: (key: string) => (removed.push(key), real.storage.remove(key)) },
     showToast: (o: { title: string }) => calls.push(`toast ${o.title}`),
     hideToast: () => calls.push('hideToast'),
+    hideToastAfter: (ms: number) => real.setTimeout(() => calls.push('hideToast'), ms),
     showModal: (o: { title: string; content: string; confirmText?: string }) => {
       calls.push(`modal ${o.title} ${o.content} ${o.confirmText ?? ''}`)
       return Promise.resolve(modalAnswer)

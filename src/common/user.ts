@@ -1,10 +1,9 @@
 /** The session service: sign-in state helpers and the logouts. */
 import {
   getCurrentPages,
-  hideToast,
+  hideToastAfter,
   navigateTo,
   openURL,
-  setTimeout,
   showModal,
   showToast,
   storage,
@@ -155,7 +154,7 @@ export const User = {
     // The server's words replace the logout's toast and stay up until hidden at 2 s; without any, the
     // logout's toast stays.
     if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none', duration: SERVER_TOAST_MS })
-    setTimeout(hideToast, SERVER_TOAST_MS)
+    hideToastAfter(SERVER_TOAST_MS)
     closeSocket()
     await loggedOut
   },

@@ -1,10 +1,10 @@
-import { shown } from './device'
+import { platform, type Platform } from './platform'
 
 type Listener = () => void
 const showListeners = new Set<Listener>()
 const hideListeners = new Set<Listener>()
 let front = true
-let watching = false
+let watched: Platform | undefined
 
 function setFront(next: boolean): void {
   if (next === front) return
@@ -13,9 +13,9 @@ function setFront(next: boolean): void {
 }
 
 function watch(): void {
-  if (watching) return
-  watching = true
-  document.addEventListener('visibilitychange', () => setFront(document.visibilityState === 'visible'))
+  if (watched === platform()) return
+  watched = platform()
+  watched.app.onStateChange(setFront)
 }
 
 /** The app came to the front. */
@@ -32,22 +32,7 @@ export function onAppHide(cb: Listener): () => void {
   return () => hideListeners.delete(cb)
 }
 
-/** Device hooks: the app goes to the back or comes to the front. */
-export function simulateAppState(state: 'front' | 'back'): void {
-  setFront(state === 'front')
-}
-
-let exitHandler: () => void = () => {
-  // A browser tab cannot be closed by the page: leave a blank screen, as an ended app would.
-  document.body.replaceChildren()
-}
-
 /** Ends the app. */
 export function exitApp(): void {
-  shown.exited++
-  exitHandler()
-}
-
-export function setExitHandler(handler: () => void): void {
-  exitHandler = handler
+  platform().app.exit()
 }

@@ -1,6 +1,5 @@
 import { manifest } from '@/manifest'
-import { device } from './device'
-import { getSystemInfoSync } from './system'
+import { platform } from './platform'
 
 export interface AppProperty {
   appid: string
@@ -15,7 +14,7 @@ export function getAppProperty(): Promise<AppProperty> {
   return Promise.resolve().then(() => ({
     appid: manifest.appid,
     name: manifest.name,
-    version: device.appVersion ?? manifest.versionName,
+    version: platform().device.facts().appVersion || manifest.versionName,
     versionCode: manifest.versionCode,
   }))
 }
@@ -25,17 +24,10 @@ export function getAppProperty(): Promise<AppProperty> {
  * neither, so it answers no.
  */
 export function isAppInstalled(app: { pname: string; action: string }): Promise<boolean> {
-  const id = getSystemInfoSync().platform === 'android' ? app.pname : app.action
-  return Promise.resolve().then(() => device.installedApps.includes(id))
+  return platform().device.isInstalled(app)
 }
-
-let restartHandler: () => void = () => location.reload()
 
 /** Starts the app anew: in a web view, the page loads again. */
 export function restartApp(): void {
-  restartHandler()
-}
-
-export function setRestartHandler(handler: () => void): void {
-  restartHandler = handler
+  platform().app.restart()
 }

@@ -1,14 +1,13 @@
-import {
-  device,
-  shown,
-  type NetworkType,
-  type OAuthAnswer,
-  type OAuthProvider,
-  type Platform,
-} from './device'
-import { simulateNetwork } from './network'
-import { deliverPush, type PushMessage } from './push'
-import { simulateAppState } from './app'
+import { usePlatform } from './platform'
+import { createFakePlatform, type InstallScript, type OAuthScript } from './platform/fake'
+import type {
+  NetworkType,
+  OAuthProvider,
+  OsPlatform,
+  PermissionState,
+  Position,
+  PushMessage,
+} from './platform'
 import {
   getCurrentPages,
   navigateBack,
@@ -19,15 +18,10 @@ import {
   systemBack,
 } from './navigation'
 import * as storage from './storage'
-import { positionSimulation, type PermissionState, type Position } from './position'
-import { openedUrls } from './url'
-import { shareSimulation } from './share'
-import { speechSimulation } from './speech'
-import { pickerSimulation } from './media'
-import { pictureSimulation, type PictureExport } from './picture'
+import { now } from './timers'
 
 export interface DeviceInit {
-  platform?: Platform
+  platform?: OsPlatform
   system?: string
   network?: NetworkType
   pushClientId?: string | null
@@ -45,55 +39,57 @@ declare global {
   }
 }
 
-function hooks() {
+const copies = <T extends object>(list: T[]): T[] => list.map((item) => ({ ...item }))
+
+function hooks(fake: ReturnType<typeof createFakePlatform>) {
+  const { script, record, play } = fake
   return {
-    setPlatform(platform: Platform, system?: string) {
-      device.platform = platform
-      if (system !== undefined) device.system = system
+    setPlatform(platform: OsPlatform, system?: string) {
+      script.platform = platform
+      if (system !== undefined) script.system = system
     },
-    setPushClientId: (id: string | null) => void (device.pushClientId = id),
-    deliverPush: (kind: 'click' | 'receive', message: PushMessage) => deliverPush(kind, message),
-    setNetwork: (type: NetworkType) => simulateNetwork(type),
+    setPushClientId: (id: string | null) => void (script.pushClientId = id),
+    deliverPush: (kind: 'click' | 'receive', message: PushMessage) => play.push(kind, message),
+    setNetwork: (type: NetworkType) => play.network(type),
     /** `null`: the fix fails; `undefined`: the browser's own position. */
-    setPosition: (position: Position | null | undefined) => void (positionSimulation.position = position),
-    setLocationPermission: (state: PermissionState | undefined) =>
-      void (positionSimulation.permission = state),
-    openedSettings: () => device.openedSettings ?? 0,
+    setPosition: (position: Position | null | undefined) => void (script.position = position),
+    setLocationPermission: (state: PermissionState | undefined) => void (script.permission = state),
+    openedSettings: () => record.openedSettings,
     /** The share services the device reports; `null`: the query fails. */
-    setShareProviders: (ids: string[] | null) => void (shareSimulation.providers = ids),
-    setShareOutcome: (outcome: 'success' | 'fail') => void (shareSimulation.outcome = outcome),
-    shared: () => shareSimulation.sent.map((m) => ({ ...m })),
+    setShareProviders: (ids: string[] | null) => void (script.shareProviders = ids),
+    setShareOutcome: (outcome: 'success' | 'fail') => void (script.shareOutcome = outcome),
+    shared: () => copies(record.shared),
     /** A text: what speech recognition hears; `null`: it fails; `undefined`: not available. */
-    setSpeechResult: (text: string | null | undefined) => void (speechSimulation.result = text),
-    speechRequests: () => speechSimulation.requests.map((r) => ({ ...r })),
+    setSpeechResult: (text: string | null | undefined) => void (script.speechResult = text),
+    speechRequests: () => copies(record.speechRequests),
     /** An address: the picture the picker hands out; `null`: the user cancels. */
-    answerImagePicker: (file: string | null | undefined) => void (pickerSimulation.answer = file),
-    imagePickerOpened: () => pickerSimulation.opened,
-    /** An address: what picture exports hand out; `null`: they fail; `undefined`: really drawn. */
-    answerPictureExport: (file: string | null | undefined) => void (pictureSimulation.exportAnswer = file),
-    pictureExports: (): PictureExport[] => pictureSimulation.exports.map((e) => ({ ...e })),
-    phoneCalls: () => [...shown.calls],
-    setAppState: (state: 'front' | 'back') => simulateAppState(state),
+    answerImagePicker: (file: string | null | undefined) => void (script.pickerAnswer = file),
+    imagePickerOpened: () => record.pickerOpened,
+    /** An address: what picture exports hand out; `null`: they fail; unset: really drawn. */
+    answerPictureExport: (file: string | null | undefined) => void (script.pictureExport = file),
+    pictureExports: () => copies(record.pictureExports),
+    phoneCalls: () => [...record.calls],
+    setAppState: (state: 'front' | 'back') => play.appState(state === 'front'),
+    setKeyboardHeight: (height: number) => play.keyboard(height),
     back: () => systemBack(),
     navigate(kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') {
       const go = { navigateTo, redirectTo, switchTab, reLaunch }
       return kind === 'navigateBack' ? navigateBack(Number(url) || 1) : go[kind](url)
     },
     pages: () => getCurrentPages(),
-    toasts: () => shown.toasts.map((t) => ({ ...t })),
-    notifications: () => shown.notifications.map((n) => ({ ...n })),
-    modals: () => shown.modals.map((m) => ({ ...m })),
-    exited: () => shown.exited,
+    toasts: () => copies(record.toasts),
+    notifications: () => copies(record.notifications),
+    modals: () => copies(record.modals),
+    exited: () => record.exited,
     /** Addresses the app opened with the system. */
-    openedUrls: () => [...openedUrls],
-    setInstalledApps: (apps: string[]) => void (device.installedApps = [...apps]),
+    openedUrls: () => [...record.openedUrls],
+    setInstalledApps: (apps: string[]) => void (script.installedApps = [...apps]),
     /** How the next package installs end; `undefined`: "not available". */
-    answerInstall: (answer: { ok: true } | { ok: false; message: string } | undefined) =>
-      void (device.install = answer),
-    installs: () => shown.installs.map((i) => ({ ...i })),
+    answerInstall: (answer: InstallScript | undefined) => void (script.install = answer),
+    installs: () => copies(record.installs),
     /** What an outside sign-in provider answers; `undefined`: "not available". */
-    answerOAuth: (provider: OAuthProvider, answer: OAuthAnswer | undefined) =>
-      void (device.oauth[provider] = answer),
+    answerOAuth: (provider: OAuthProvider, answer: OAuthScript | undefined) =>
+      void (script.oauth[provider] = answer),
     storage: {
       get: (key: string) => storage.get(key),
       set: (key: string, value: unknown) => storage.set(key, value),
@@ -103,15 +99,18 @@ function hooks() {
   }
 }
 
-/** Development and end-to-end builds only: lets a test play the device. */
+/** Development and end-to-end builds only: the fake device, played by a test through `window.__runtime`. */
 export function installDeviceHooks(): void {
+  const fake = createFakePlatform({ now })
   const init = window.__runtimeInit ?? {}
-  if (init.platform) device.platform = init.platform
-  if (init.system !== undefined) device.system = init.system
-  if (init.network) device.network = init.network
-  if (init.pushClientId !== undefined) device.pushClientId = init.pushClientId
-  if (init.shareProviders !== undefined) shareSimulation.providers = init.shareProviders
-  if (init.appVersion) device.appVersion = init.appVersion
-  if (init.installedApps) device.installedApps = [...init.installedApps]
-  window.__runtime = hooks()
+  const { script } = fake
+  if (init.platform) script.platform = init.platform
+  if (init.system !== undefined) script.system = init.system
+  if (init.network) script.network = init.network
+  if (init.pushClientId !== undefined) script.pushClientId = init.pushClientId
+  if (init.shareProviders !== undefined) script.shareProviders = init.shareProviders
+  if (init.appVersion) script.appVersion = init.appVersion
+  if (init.installedApps) script.installedApps = [...init.installedApps]
+  usePlatform(fake)
+  window.__runtime = hooks(fake)
 }

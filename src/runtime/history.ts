@@ -1,9 +1,10 @@
 import { onStackChange, systemBack, topPage } from './navigation'
 import { buildUrl } from './query'
+import { platform } from './platform'
 
 /**
- * Keeps the current route in the address hash and turns the browser's back action into the system
- * back action: one guard entry sits on top of the history, and popping it pops the page stack.
+ * Keeps the current route in the address hash and turns the platform's back action into the system
+ * back action: one guard entry sits on top of the browser's history, and popping it pops the page stack.
  */
 export function installBrowserBack(): void {
   const hash = () => {
@@ -13,8 +14,9 @@ export function installBrowserBack(): void {
   history.replaceState({ quelvo: 'base' }, '', hash())
   history.pushState({ quelvo: 'guard' }, '', hash())
   onStackChange(() => history.replaceState(history.state, '', hash()))
-  window.addEventListener('popstate', () => {
-    history.pushState({ quelvo: 'guard' }, '', hash())
+  platform().app.onBack(() => {
+    // The browser's back action used up the guard entry: put it back. A shell's back button did not.
+    if (history.state?.quelvo !== 'guard') history.pushState({ quelvo: 'guard' }, '', hash())
     void systemBack()
   })
 }

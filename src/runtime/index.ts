@@ -13,6 +13,7 @@ export { connectSocket, type SocketTask } from './socket'
 export {
   showToast,
   hideToast,
+  hideToastAfter,
   showLoading,
   hideLoading,
   closeLoading,
@@ -55,10 +56,8 @@ export { videoControl, type VideoControl } from './video'
 export { getShareProviders, shareMessage, type ShareMessage } from './share'
 export {
   usePageWindow,
-  pageScroller,
   lockOrientation,
   setTitleBarButtonColor,
-  onScrollSettled,
   TAB_BAR_HEIGHT,
   TITLE_BAR_HEIGHT,
 } from './window'
@@ -70,3 +69,4 @@ export { whenVisible } from './visibility'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
+export { onKeyboardHeightChange } from './keyboard'

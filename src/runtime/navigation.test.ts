@@ -16,8 +16,7 @@ import {
   systemBack,
 } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onBackPress, onReady } from './lifecycle'
-import { shown } from './device'
-import { setExitHandler } from './app'
+import { fakeDevice } from './platform/testing'
 
 const events: string[] = []
 
@@ -52,8 +51,6 @@ async function settle() {
 beforeEach(async () => {
   resetNavigation()
   events.length = 0
-  shown.exited = 0
-  setExitHandler(() => {})
   installRoutes(
     [
       route('/a', { backLeavesApp: true }),
@@ -147,12 +144,12 @@ describe('page stack', () => {
     await systemBack()
     await settle()
     expect(routes()).toEqual(after)
-    expect(shown.exited).toBe(exits)
+    expect(fakeDevice().record.exited).toBe(exits)
   })
 
   it('the system back action on a page where back leaves the app ends the app', async () => {
     await systemBack()
-    expect(shown.exited).toBe(1)
+    expect(fakeDevice().record.exited).toBe(1)
     expect(routes()).toEqual(['/a'])
   })
 })

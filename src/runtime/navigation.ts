@@ -2,7 +2,6 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
 import { exitApp } from './app'
-import { shown } from './device'
 
 export type HookName =
   | 'load'
@@ -168,7 +167,6 @@ function present(entry: PageEntry): void {
   setVisible(topPage(), false)
   stack.push(entry)
   setVisible(entry, true)
-  shown.opened.push(entry.route)
 }
 
 /** Opens a page on the stack. */
@@ -220,7 +218,6 @@ export function switchTab(url: string): Promise<boolean> {
     aliveTabs.set(route, tab)
     stack.push(tab)
     setVisible(tab, true)
-    shown.opened.push(route)
     changed()
     return true
   })

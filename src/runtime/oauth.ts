@@ -1,4 +1,4 @@
-import { device, type OAuthProvider } from './device'
+import { NotAvailableError, platform, type OAuthProvider } from './platform'
 
 export type { OAuthProvider }
 
@@ -9,30 +9,20 @@ export interface OAuthUserInfo {
 
 const NAMES: Record<OAuthProvider, string> = { weixin: '微信', apple: 'Apple' }
 
-function notAvailable(provider: OAuthProvider): Error {
-  return new Error(`当前环境不支持${NAMES[provider]}登录`)
+/** The platform's own words where the provider's app or service is missing. */
+function explained(provider: OAuthProvider) {
+  return (error: unknown): never => {
+    if (error instanceof NotAvailableError) throw new Error(`当前环境不支持${NAMES[provider]}登录`)
+    throw error
+  }
 }
 
 /** Signs in with an outside provider; rejects with the platform's message. */
 export function oauthLogin(provider: OAuthProvider): Promise<void> {
-  return new Promise((resolve, reject) =>
-    queueMicrotask(() => {
-      const answer = device.oauth[provider]
-      if (!answer) return reject(notAvailable(provider))
-      if ('error' in answer) return reject(new Error(answer.error))
-      resolve()
-    }),
-  )
+  return platform().oauth.login(provider).catch(explained(provider))
 }
 
 /** The signed-in outside account's profile. */
 export function getOAuthUserInfo(provider: OAuthProvider): Promise<OAuthUserInfo> {
-  return new Promise((resolve, reject) =>
-    queueMicrotask(() => {
-      const answer = device.oauth[provider]
-      if (!answer || 'error' in answer) return reject(notAvailable(provider))
-      if ('profileError' in answer) return reject(new Error(answer.profileError))
-      resolve({ openId: answer.openId, unionId: answer.unionId })
-    }),
-  )
+  return platform().oauth.userInfo(provider).catch(explained(provider))
 }

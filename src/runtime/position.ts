@@ -1,17 +1,11 @@
 import { placeSearchService } from '@/config'
 import { request } from './http'
-import { device } from './device'
+import { platform, type PermissionState, type Position } from './platform'
+
+export type { PermissionState, Position }
 
 /** Position fix and the permission to take one. */
 export type CoordType = 'wgs84' | 'gcj02'
-
-export interface Position {
-  latitude: number
-  longitude: number
-  accuracy?: number
-}
-
-export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown'
 
 // WGS-84 to GCJ-02, the datum of the country's maps.
 const A = 6378245.0
@@ -46,50 +40,20 @@ export function wgs84ToGcj02(p: Position): Position {
   return { ...p, latitude: p.latitude + dLat, longitude: p.longitude + dLng }
 }
 
-export interface PositionSimulation {
-  /** `null`: the fix fails. */
-  position?: Position | null
-  permission?: PermissionState
-}
-export const positionSimulation: PositionSimulation = {}
-
-function browserFix(): Promise<Position> {
-  return new Promise((resolve, reject) => {
-    if (!navigator.geolocation) return reject(new Error('getLocation:fail no location service'))
-    navigator.geolocation.getCurrentPosition(
-      (p) =>
-        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
-      { enableHighAccuracy: true, timeout: 15_000, maximumAge: 60_000 },
-    )
-  })
-}
-
 /** One position fix in the datum asked for; rejects without permission or position. */
 export async function getLocation(options: { type: CoordType }): Promise<Position> {
-  let fix: Position
-  if (positionSimulation.permission === 'denied') throw new Error('getLocation:fail auth denied')
-  if (positionSimulation.position !== undefined) {
-    if (positionSimulation.position === null) throw new Error('getLocation:fail no position')
-    fix = { ...positionSimulation.position }
-  } else fix = await browserFix()
+  const fix = await platform().position.fix()
   return options.type === 'gcj02' ? wgs84ToGcj02(fix) : fix
 }
 
 /** Whether the app may use location. */
-export async function locationPermission(): Promise<PermissionState> {
-  if (positionSimulation.permission) return positionSimulation.permission
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' })
-    return status.state
-  } catch {
-    return 'unknown'
-  }
+export function locationPermission(): Promise<PermissionState> {
+  return platform().position.permission()
 }
 
 /** Opens the app's own page in the system settings (in a browser there is none). */
 export function openAppSettings(): void {
-  device.openedSettings = (device.openedSettings ?? 0) + 1
+  platform().position.openSettings()
 }
 
 /** The address text of a point, from the map service. */

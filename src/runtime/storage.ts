@@ -2,9 +2,9 @@
  * Synchronous key-value storage. Values keep their type: a number stays a number, a record stays a
  * record. A missing key reads as the empty text.
  */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
+import { platform } from './platform'
 
-const PREFIX = 'q:'
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
 
 let reportRefused: (key: string, error: unknown) => void = () => {}
 
@@ -13,8 +13,10 @@ export function onStorageRefused(report: (key: string, error: unknown) => void):
   reportRefused = report
 }
 
+const area = () => platform().storage
+
 export function get<T = StoredValue>(key: string): T | '' {
-  const raw = localStorage.getItem(PREFIX + key)
+  const raw = area().getItem(key)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -27,7 +29,7 @@ export function get<T = StoredValue>(key: string): T | '' {
 export function set(key: string, value: unknown): boolean {
   const raw = JSON.stringify(value === undefined ? '' : value)
   try {
-    localStorage.setItem(PREFIX + key, raw)
+    area().setItem(key, raw)
     return true
   } catch (error) {
     reportRefused(key, error)
@@ -36,22 +38,17 @@ export function set(key: string, value: unknown): boolean {
 }
 
 export function remove(key: string): void {
-  localStorage.removeItem(PREFIX + key)
+  area().removeItem(key)
 }
 
 export function has(key: string): boolean {
-  return localStorage.getItem(PREFIX + key) !== null
+  return area().getItem(key) !== null
 }
 
 export function keys(): string[] {
-  const out: string[] = []
-  for (let i = 0; i < localStorage.length; i++) {
-    const k = localStorage.key(i)
-    if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
-  }
-  return out
+  return area().keys()
 }
 
 export function clear(): void {
-  for (const k of keys()) localStorage.removeItem(PREFIX + k)
+  for (const k of keys()) area().removeItem(k)
 }

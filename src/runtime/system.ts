@@ -1,9 +1,11 @@
 import { manifest } from '@/manifest'
-import { device, type Platform } from './device'
+import { platform, type OsPlatform } from './platform'
+
+export type { OsPlatform }
 
 export interface SystemInfo {
   /** "android", "ios", or "web" in a desktop browser. */
-  platform: Platform
+  platform: OsPlatform
   /** "Android", "iOS" or "Web". */
   osName: string
   /** The operating system's version text, as the platform gives it ("16.4", "13"). */
@@ -16,30 +18,20 @@ export interface SystemInfo {
   language: string
 }
 
-function browserPlatform(): { platform: Platform; system: string } {
-  const ua = navigator.userAgent
-  const android = /Android\s([\d.]+)/.exec(ua)
-  if (android) return { platform: 'android', system: android[1] }
-  const ios = /(?:iPhone|iPad|iPod).*? OS (\d+)(?:_(\d+))?/.exec(ua)
-  if (ios) return { platform: 'ios', system: ios[2] ? `${ios[1]}.${ios[2]}` : ios[1] }
-  return { platform: 'web', system: '' }
-}
-
-const OS_NAMES: Record<Platform, string> = { android: 'Android', ios: 'iOS', web: 'Web' }
+const OS_NAMES: Record<OsPlatform, string> = { android: 'Android', ios: 'iOS', web: 'Web' }
 
 export function getSystemInfoSync(): SystemInfo {
-  const found = browserPlatform()
-  const platform = device.platform ?? found.platform
+  const facts = platform().device.facts()
   return {
-    platform,
-    osName: OS_NAMES[platform],
-    system: device.system ?? found.system,
-    appVersion: device.appVersion ?? manifest.versionName,
+    platform: facts.platform,
+    osName: OS_NAMES[facts.platform],
+    system: facts.system,
+    appVersion: facts.appVersion || manifest.versionName,
     appVersionCode: manifest.versionCode,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    statusBarHeight: 0,
-    language: navigator.language,
+    windowWidth: facts.windowWidth,
+    windowHeight: facts.windowHeight,
+    statusBarHeight: facts.statusBarHeight,
+    language: facts.language,
   }
 }
 

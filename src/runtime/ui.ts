@@ -4,8 +4,8 @@ import './vant-styles'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
-import { shown, type ShownToast } from './device'
-import { now } from './timers'
+import { platform, type ShownToast } from './platform'
+import { now, setTimeout } from './timers'
 
 export interface ToastOptions {
   title: string
@@ -22,6 +22,9 @@ const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
 const FAIL_ICON = svg('<path d="M6 6l12 12M18 6L6 18"/>')
 
 let current: ShownToast | undefined
+// Toasts shown so far, and the number of the one on screen.
+let toastCount = 0
+let currentNumber = 0
 
 function closeCurrent(): void {
   if (current && current.hiddenAt === undefined) current.hiddenAt = now()
@@ -34,8 +37,9 @@ export function showToast(options: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   closeCurrent()
   const entry: ShownToast = { title: o.title, icon, at: now() }
-  shown.toasts.push(entry)
+  platform().monitor.toast(entry)
   current = entry
+  currentNumber = ++toastCount
   const common = {
     message: o.title,
     duration: o.duration ?? 1500,
@@ -59,6 +63,18 @@ export function hideToast(): void {
   closeToast()
 }
 
+/**
+ * Hides, `ms` from now, the toast this hide is set for: the one on screen now, or the one the caller
+ * shows next in the same turn. A toast shown later (a reply, a timer) is left to its own hide.
+ */
+export function hideToastAfter(ms: number): void {
+  let last = toastCount
+  queueMicrotask(() => (last = toastCount))
+  setTimeout(() => {
+    if (current && currentNumber <= last) hideToast()
+  }, ms)
+}
+
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   showToast({ title: options.title ?? '', icon: 'loading', duration: 0, mask: options.mask })
 }
@@ -73,10 +89,25 @@ export interface ModalOptions {
   confirmText?: string
 }
 
-/** Resolves to which button closed the modal. */
-export function showModal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+// The widget library has one dialog: a second one shown over the first would replace it, and the
+// first would never answer. Modals wait their turn, one on screen at a time.
+let modalTurn: Promise<unknown> = Promise.resolve()
+
+/** Resolves to which button closed the modal; shown once every modal asked for before it is answered. */
+export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  const answer = modalTurn.then(() => presentModal(options))
+  modalTurn = answer.catch(() => undefined)
+  return answer
+}
+
+function presentModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel ?? true
-  shown.modals.push({ title: options.title ?? '', content: options.content ?? '', at: now() })
+  platform().monitor.modal({ title: options.title ?? '', content: options.content ?? '', at: now() })
   return dialogs().then(({ showDialog }) =>
     showDialog({
       title: options.title || undefined,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openedUrls, openURL } from './url'
+import { openURL } from './url'
+import { fakeDevice } from './platform/testing'
 
 describe('openURL', () => {
   it.each([
@@ -11,8 +12,7 @@ describe('openURL', () => {
     ['/relative/app.apk', false],
     ['', false],
   ])('%s goes out: %s', (url, allowed) => {
-    openedUrls.length = 0
     expect(openURL(url)).toBe(allowed)
-    expect(openedUrls).toEqual(allowed ? [url] : [])
+    expect(fakeDevice().record.openedUrls).toEqual(allowed ? [url] : [])
   })
 })

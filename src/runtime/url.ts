@@ -1,7 +1,5 @@
 /** Opening an address with the system (the browser, a package download). */
-
-/** Addresses handed to the system, for the device hooks. */
-export const openedUrls: string[] = []
+import { platform } from './platform'
 
 function allowed(url: string): boolean {
   let parsed: URL
@@ -17,14 +15,13 @@ function allowed(url: string): boolean {
 
 /**
  * Hands `url` to the system. Only https addresses go out (http too in development builds); false when
- * the address was refused. Development builds only record the address, for the tests.
+ * the address was refused.
  */
 export function openURL(url: string): boolean {
   if (!allowed(url)) {
     console.warn('[runtime] openURL refused an address that is not https')
     return false
   }
-  openedUrls.push(url)
-  if (!__DEVICE_HOOKS__) window.open(url, '_system')
+  platform().url.open(url)
   return true
 }

@@ -1,5 +1,6 @@
 import { usePage } from './lifecycle'
 import { topPage } from './navigation'
+import { platform } from './platform'
 
 /** Heights the runtime's own bars take from a page (their CSS holds the same numbers). */
 export const TAB_BAR_HEIGHT = 50
@@ -14,37 +15,13 @@ export function usePageWindow(): { width: number; height: number } {
   }
 }
 
-/** The element that scrolls a page's content (and carries its pull-down refresh). */
-export function pageScroller(inside: Element): HTMLElement | null {
-  return inside.closest<HTMLElement>('.rt-page__body')
-}
-
 /** Locks the screen's orientation where the platform allows it. */
 export function lockOrientation(orientation: 'portrait-primary'): void {
-  const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-  void o?.lock?.(orientation).catch(() => undefined)
+  platform().orientation.lock(orientation)
 }
 
 /** Colours the buttons of the current page's native title bar. */
 export function setTitleBarButtonColor(color: string): void {
   const page = topPage()
   if (page) page.titleButtonColor.value = color
-}
-
-/** Calls `cb` each time a scroll of `el` has come to rest; returns the unsubscribe. */
-export function onScrollSettled(el: HTMLElement, cb: () => void): () => void {
-  if ('onscrollend' in window) {
-    el.addEventListener('scrollend', cb)
-    return () => el.removeEventListener('scrollend', cb)
-  }
-  let timer: ReturnType<typeof globalThis.setTimeout> | undefined
-  const onScroll = () => {
-    globalThis.clearTimeout(timer)
-    timer = globalThis.setTimeout(cb, 120)
-  }
-  el.addEventListener('scroll', onScroll, { passive: true })
-  return () => {
-    globalThis.clearTimeout(timer)
-    el.removeEventListener('scroll', onScroll)
-  }
 }

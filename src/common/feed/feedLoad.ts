@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { hideToast, setTimeout, showToast, stopPullDownRefresh, storage } from '@/runtime'
+import { hideToastAfter, setTimeout, showToast, stopPullDownRefresh, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, CODE_OK } from '@/common/request/envelope'
 import { feedItemOf, recordsOf, type FeedItem } from './feedItem'
@@ -61,7 +61,7 @@ export function useFeedLoad(options: {
       return
     }
     showToast({ title: '已为你推荐多个视频', icon: 'none' })
-    setTimeout(hideToast, 500)
+    hideToastAfter(500)
     isErr.value = false
     isNetWork.value = false
     const items = build(reply.data)

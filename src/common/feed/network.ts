@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { getNetworkType, hideToast, setTimeout, showToast } from '@/runtime'
+import { getNetworkType, hideToastAfter, showToast } from '@/runtime'
 
 const MOBILE_NETWORKS = ['2g', '3g', '4g']
 
@@ -9,7 +9,7 @@ export function checkNetWork(isNetWork: Ref<boolean>): void {
     isNetWork.value = type === 'none'
     if (MOBILE_NETWORKS.includes(type)) {
       showToast({ title: '当前非wifi环境,请注意流量损耗!', icon: 'none' })
-      setTimeout(hideToast, 1000)
+      hideToastAfter(1000)
     }
   })
 }

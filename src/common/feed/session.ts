@@ -1,4 +1,4 @@
-import { hideToast, setTimeout, showModal, showToast, storage } from '@/runtime'
+import { hideToastAfter, setTimeout, showModal, showToast, storage } from '@/runtime'
 import { isEmpty } from '@/common/records'
 import { endSession, openSignInPage, signInGone } from '@/common/user'
 import { useStore } from '@/store'
@@ -31,8 +31,6 @@ export async function checkLogin(): Promise<void> {
   if (!reply) return
   logout()
   showToast({ title: String(reply.msg ?? ''), icon: 'none' })
-  setTimeout(() => {
-    hideToast()
-    void openSignInPage()
-  }, 1000)
+  hideToastAfter(1000)
+  setTimeout(() => void openSignInPage(), 1000)
 }

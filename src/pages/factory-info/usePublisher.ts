@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { chooseImage, hideLoading, hideToast, setTimeout, showLoading, showToast, storage } from '@/runtime'
+import { chooseImage, hideLoading, hideToastAfter, showLoading, showToast, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { $httpc } from '@/common/request/requestUpload'
 import { uploadPath } from '@/common/request/service'
@@ -133,7 +133,7 @@ export function usePublisher() {
       // The next replacement within this visit names the picture just stored.
       if (!isEmpty(stored.homepageId)) homepageId.value = stored.homepageId
     } else if (reply.code === CODE_SIGNED_OUT) {
-      setTimeout(hideToast, 1000)
+      hideToastAfter(1000)
       void User.logout()
     }
   }

@@ -1,13 +1,14 @@
 import {
   getOAuthUserInfo,
   hideToast,
+  hideToastAfter,
   navigateTo,
   oauthLogin,
+  type OAuthProvider,
   setTimeout,
   showToast,
   storage,
   switchTab,
-  type OAuthProvider,
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf } from '@/common/request/envelope'
@@ -74,7 +75,7 @@ export function useSignIn(
     if (!$http.errorCheck(error, response)) return
     const reply = envelopeOf<LoginResult>(response)
     if (!reply || (reply.code === 0 && !reply.data)) return toast('加载失败')
-    setTimeout(hideToast, 1000)
+    hideToastAfter(1000)
     if (reply.code === 0 && reply.data) {
       const result = reply.data
       storage.set('isSkip_key', 0)
@@ -120,7 +121,7 @@ export function useSignIn(
     if (isEmpty(result.phone)) return void navigateTo(BIND_PHONE)
     if (identityOf(result.loginState)) void switchTab(HOME_TAB)
     else void navigateTo(CHOICE)
-    setTimeout(hideToast, 1000)
+    hideToastAfter(1000)
   }
 
   /** Signs in with the provider; false after the platform's message. */

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { hideToast, setTimeout, showToast, startRecognize, storage } from '@/runtime'
+import { hideToastAfter, showToast, startRecognize, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { FOOTER_END, type FooterText } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
@@ -47,7 +47,7 @@ export function useSearch() {
       showToast({ title: '暂无相关信息,换换别的试试吧~~', icon: 'none' })
     }
     if (rows) items.value = [...items.value, ...rows]
-    setTimeout(hideToast, 1500)
+    hideToastAfter(1500)
   }
 
   function remember(word: string): void {

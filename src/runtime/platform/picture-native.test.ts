@@ -8,10 +8,10 @@ vi.mock('@capacitor/core', () => ({
     convertFileSrc: (uri: string) => `https://localhost/_file_${uri}`,
   },
 }))
-vi.mock('./picture-draw', () => ({ drawExport: vi.fn(), imageInfo: vi.fn() }))
+vi.mock('./picture-web', () => ({ drawExport: vi.fn(), webPicture: { info: vi.fn() } }))
 
-const { nativeSurface } = await import('./picture')
-const { drawExport } = await import('./picture-draw')
+const { nativePicture } = await import('./picture-native')
+const { drawExport } = await import('./picture-web')
 
 const crop = {
   src: 'blob:picked',
@@ -34,7 +34,7 @@ describe('native picture export', () => {
 
   it('writes the drawn picture to the cache folder and hands out the web view address of the file', async () => {
     writeFile.mockResolvedValue({ uri: 'file:///cache/picture-export/1.png' })
-    const path = await nativeSurface.exportPicture(crop)
+    const path = await nativePicture.exportRect(crop)
     expect(writeFile).toHaveBeenCalledOnce()
     const [options] = writeFile.mock.calls[0]
     expect(options).toMatchObject({ directory: 'CACHE', recursive: true, data: btoa('png-bytes') })
@@ -44,6 +44,6 @@ describe('native picture export', () => {
 
   it('fails when the file cannot be written', async () => {
     writeFile.mockRejectedValue(new Error('disk full'))
-    await expect(nativeSurface.exportPicture(crop)).rejects.toThrow('disk full')
+    await expect(nativePicture.exportRect(crop)).rejects.toThrow('disk full')
   })
 })

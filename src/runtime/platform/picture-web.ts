@@ -1,5 +1,5 @@
-/** Drawing in the web view, shared by the browser and the phone: reading a picture, cutting it out. */
-import type { PictureExport, PictureInfo } from './picture'
+/** Pictures on a drawing surface in the web view: a picture's size, and a rectangle cut out of it. */
+import type { PictureExport, PictureFacility, PictureInfo } from './types'
 
 function readPicture(src: string, forDrawing: boolean): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -33,7 +33,12 @@ export async function drawExport(o: PictureExport): Promise<Blob> {
   )
 }
 
-export const imageInfo = async (src: string): Promise<PictureInfo> => {
+const imageInfo = async (src: string): Promise<PictureInfo> => {
   const img = await readPicture(src, false)
   return { width: img.naturalWidth, height: img.naturalHeight }
+}
+
+export const webPicture: PictureFacility = {
+  info: imageInfo,
+  exportRect: async (o) => URL.createObjectURL(await drawExport(o)),
 }

@@ -1,0 +1,317 @@
+/**
+ * A scriptable device, for unit tests and for the device hooks of development builds. Every answer a
+ * test sets is kept in `FakeDevice`; where none is set the fake asks its base platform (the browser's
+ * own, unless a test gives another), and it records what the app did with the device.
+ */
+import {
+  NotAvailableError,
+  type LocalNotification,
+  type NetworkType,
+  type OAuthProvider,
+  type OsPlatform,
+  type PictureExport,
+  type PermissionState,
+  type Platform,
+  type Position,
+  type PushMessage,
+  type RecognizeOptions,
+  type ShareMessage,
+  type ShownToast,
+  type StorageArea,
+} from './types'
+import { webPlatform } from './web'
+
+export type OAuthScript = { openId: string; unionId?: string } | { error: string } | { profileError: string }
+
+export type InstallScript = { ok: true } | { ok: false; message: string }
+
+export interface FakeDevice {
+  platform?: OsPlatform
+  system?: string
+  appVersion?: string
+  /** Unset: the base platform's network. */
+  network?: NetworkType
+  /** `null`: this device has no push service. */
+  pushClientId: string | null
+  /** Installed apps, by Android package name or iOS URL scheme. */
+  installedApps: string[]
+  /** `null`: the fix fails; unset: the base platform's fix. */
+  position?: Position | null
+  /** Unset: the base platform's answer. */
+  permission?: PermissionState
+  /** `null`: the query of the share services fails. */
+  shareProviders?: string[] | null
+  shareOutcome?: 'success' | 'fail'
+  /** A text: what speech recognition hears; `null`: it fails; unset: not available. */
+  speechResult?: string | null
+  /** An address: the picture the picker hands out; `null`: the user cancels; unset: the base picker. */
+  pickerAnswer?: string | null
+  /** An address: what every picture export hands out; `null`: exports fail; unset: the base's export. */
+  pictureExport?: string | null
+  /** How the next package installs end; unset: "not available". */
+  install?: InstallScript
+  /** Answers of the outside sign-in providers; unset: "not available". */
+  oauth: Partial<Record<OAuthProvider, OAuthScript>>
+  /** Writes to storage throw, as a full device's do. */
+  storageFull: boolean
+}
+
+/** What the app did with the fake device. */
+export interface FakeRecord {
+  toasts: ShownToast[]
+  modals: Array<{ title: string; content: string; at: number }>
+  notifications: Array<LocalNotification & { at: number }>
+  calls: string[]
+  openedUrls: string[]
+  openedSettings: number
+  exited: number
+  restarted: number
+  shared: ShareMessage[]
+  speechRequests: RecognizeOptions[]
+  pickerOpened: number
+  pictureExports: PictureExport[]
+  installs: Array<{ filePath: string; force: boolean; at: number }>
+  orientation: string[]
+}
+
+export interface FakePlatform extends Platform {
+  readonly name: 'fake'
+  device: Platform['device']
+  script: FakeDevice
+  record: FakeRecord
+  /** Plays the device: these reach the app as the real events would. */
+  play: {
+    push(kind: 'click' | 'receive', message: PushMessage): void
+    network(type: NetworkType): void
+    appState(front: boolean): void
+    back(): void
+    keyboard(height: number): void
+  }
+}
+
+const emptyRecord = (): FakeRecord => ({
+  toasts: [],
+  modals: [],
+  notifications: [],
+  calls: [],
+  openedUrls: [],
+  openedSettings: 0,
+  exited: 0,
+  restarted: 0,
+  shared: [],
+  speechRequests: [],
+  pickerOpened: 0,
+  pictureExports: [],
+  installs: [],
+  orientation: [],
+})
+
+function listeners<T>() {
+  const set = new Set<(value: T) => void>()
+  return {
+    add(cb: (value: T) => void) {
+      set.add(cb)
+      return () => void set.delete(cb)
+    },
+    emit: (value: T) => [...set].forEach((cb) => cb(value)),
+  }
+}
+
+const later = <T>(answer: () => T): Promise<T> =>
+  new Promise((resolve, reject) =>
+    queueMicrotask(() => {
+      try {
+        resolve(answer())
+      } catch (error) {
+        reject(error)
+      }
+    }),
+  )
+
+export interface FakeOptions {
+  /** Where the fake asks when a test set no answer; the browser's own by default. */
+  base?: Platform
+  /** `now` of the clock the records are stamped with. */
+  now?: () => number
+}
+
+export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
+  const base = options.base ?? webPlatform
+  const now = options.now ?? (() => Date.now())
+  const script: FakeDevice = { pushClientId: null, installedApps: [], oauth: {}, storageFull: false }
+  const record = emptyRecord()
+  const pushClick = listeners<PushMessage>()
+  const pushReceive = listeners<PushMessage>()
+  const network = listeners<NetworkType>()
+  const appState = listeners<boolean>()
+  const back = listeners<void>()
+  const keyboard = listeners<number>()
+
+  const storage: StorageArea = {
+    getItem: (key) => base.storage.getItem(key),
+    setItem(key, value) {
+      if (script.storageFull) throw new DOMException('fake device: storage full', 'QuotaExceededError')
+      base.storage.setItem(key, value)
+    },
+    removeItem: (key) => base.storage.removeItem(key),
+    keys: () => base.storage.keys(),
+  }
+
+  const oauthAnswer = (provider: OAuthProvider) => {
+    const answer = script.oauth[provider]
+    if (!answer) throw new NotAvailableError('oauth')
+    return answer
+  }
+
+  return {
+    name: 'fake',
+    script,
+    record,
+    ready: () => base.ready(),
+    device: {
+      facts() {
+        const facts = base.device.facts()
+        return {
+          ...facts,
+          platform: script.platform ?? facts.platform,
+          system: script.system ?? facts.system,
+          appVersion: script.appVersion ?? facts.appVersion,
+        }
+      },
+      isInstalled(app) {
+        const platform = this.facts().platform
+        return later(() => script.installedApps.includes(platform === 'android' ? app.pname : app.action))
+      },
+    },
+    app: {
+      onStateChange(cb) {
+        const offBase = base.app.onStateChange(cb)
+        const off = appState.add(cb)
+        return () => (offBase(), off())
+      },
+      onBack(cb) {
+        const offBase = base.app.onBack(cb)
+        const off = back.add(cb)
+        return () => (offBase(), off())
+      },
+      exit() {
+        record.exited++
+        base.app.exit()
+      },
+      restart() {
+        record.restarted++
+        base.app.restart()
+      },
+    },
+    network: {
+      type: () => (script.network === undefined ? base.network.type() : later(() => script.network!)),
+      onChange(cb) {
+        const offBase = base.network.onChange((type) => script.network === undefined && cb(type))
+        const off = network.add(cb)
+        return () => (offBase(), off())
+      },
+    },
+    position: {
+      fix() {
+        if (script.permission === 'denied') return Promise.reject(new Error('getLocation:fail auth denied'))
+        if (script.position === undefined) return base.position.fix()
+        if (script.position === null) return Promise.reject(new Error('getLocation:fail no position'))
+        return Promise.resolve({ ...script.position })
+      },
+      permission: () => (script.permission ? Promise.resolve(script.permission) : base.position.permission()),
+      openSettings: () => void record.openedSettings++,
+    },
+    push: {
+      clientId: () =>
+        later(() => {
+          if (!script.pushClientId) throw new NotAvailableError('push')
+          return script.pushClientId
+        }),
+      onClick: pushClick.add,
+      onReceive: pushReceive.add,
+    },
+    notifications: { show: (n) => void record.notifications.push({ ...n, at: now() }) },
+    share: {
+      providers() {
+        const providers = script.shareProviders
+        if (providers === null) return Promise.reject(new Error('share services not available'))
+        return Promise.resolve([...(providers ?? [])])
+      },
+      send(message) {
+        record.shared.push({ ...message })
+        const known = script.shareProviders?.includes(message.provider) ?? false
+        return Promise.resolve(known && script.shareOutcome !== 'fail')
+      },
+    },
+    speech: {
+      recognize(options) {
+        record.speechRequests.push({ ...options })
+        if (script.speechResult === undefined) return Promise.reject(new NotAvailableError('startRecognize'))
+        if (script.speechResult === null) return Promise.reject(new Error('startRecognize:fail no speech'))
+        return Promise.resolve(script.speechResult)
+      },
+    },
+    media: {
+      chooseImage(options) {
+        record.pickerOpened++
+        if (script.pickerAnswer === undefined) return base.media.chooseImage(options)
+        if (script.pickerAnswer === null) return Promise.reject(new Error('chooseImage:fail cancel'))
+        return Promise.resolve({ tempFilePaths: [script.pickerAnswer] })
+      },
+    },
+    picture: {
+      info: (src) => base.picture.info(src),
+      exportRect(options) {
+        record.pictureExports.push({ ...options })
+        if (script.pictureExport === undefined) return base.picture.exportRect(options)
+        if (script.pictureExport === null) return Promise.reject(new Error('canvasToTempFilePath:fail'))
+        return Promise.resolve(script.pictureExport)
+      },
+    },
+    phone: { call: (number) => void record.calls.push(number) },
+    url: { open: (url) => void record.openedUrls.push(url) },
+    keyboard: { onHeightChange: keyboard.add },
+    packages: {
+      download: (options) => base.packages.download(options),
+      install(filePath, options) {
+        const answer = script.install
+        if (!answer) return Promise.reject(new NotAvailableError('install'))
+        record.installs.push({ filePath, force: options.force, at: now() })
+        // The installation finishes later, while the app goes on.
+        return new Promise((resolve, reject) =>
+          globalThis.setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
+        )
+      },
+    },
+    oauth: {
+      login: (provider) =>
+        later(() => {
+          const answer = oauthAnswer(provider)
+          if ('error' in answer) throw new Error(answer.error)
+        }),
+      userInfo: (provider) =>
+        later(() => {
+          const answer = oauthAnswer(provider)
+          if ('error' in answer) throw new NotAvailableError('oauth')
+          if ('profileError' in answer) throw new Error(answer.profileError)
+          return { openId: answer.openId, unionId: answer.unionId }
+        }),
+    },
+    orientation: { lock: (o) => void record.orientation.push(o) },
+    storage,
+    monitor: {
+      toast: (entry) => void record.toasts.push(entry),
+      modal: (entry) => void record.modals.push(entry),
+    },
+    play: {
+      push: (kind, message) => (kind === 'click' ? pushClick : pushReceive).emit(message),
+      network(type) {
+        script.network = type
+        network.emit(type)
+      },
+      appState: (front) => appState.emit(front),
+      back: () => back.emit(),
+      keyboard: (height) => keyboard.emit(height),
+    },
+  }
+}

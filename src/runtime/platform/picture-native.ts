@@ -1,0 +1,34 @@
+/**
+ * The phone's picture export: drawn in the web view as in the browser, then written to the app's
+ * cache folder, so that the upload reads it as a file.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import type { PictureFacility } from './types'
+import { drawExport, webPicture } from './picture-web'
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('not readable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+let written = 0
+
+export const nativePicture: PictureFacility = {
+  info: webPicture.info,
+  async exportRect(o) {
+    const blob = await drawExport(o)
+    const { uri } = await Filesystem.writeFile({
+      path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
+      data: await base64Of(blob),
+      directory: Directory.Cache,
+      recursive: true,
+    })
+    // The web view reads the cached file through its own address of it.
+    return Capacitor.convertFileSrc(uri)
+  },
+}

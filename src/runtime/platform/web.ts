@@ -1,0 +1,232 @@
+/** The platform of a plain browser: browser APIs, and "not available" where a browser has none. */
+import {
+  notAvailable,
+  type ChooseImageOptions,
+  type ChosenImages,
+  type DeviceFacts,
+  type NetworkType,
+  type OsPlatform,
+  type PackageDownload,
+  type PermissionState,
+  type Platform,
+  type Position,
+  type StorageArea,
+} from './types'
+import { webPicture } from './picture-web'
+
+function browserPlatform(): { platform: OsPlatform; system: string } {
+  const ua = navigator.userAgent
+  const android = /Android\s([\d.]+)/.exec(ua)
+  if (android) return { platform: 'android', system: android[1] }
+  const ios = /(?:iPhone|iPad|iPod).*? OS (\d+)(?:_(\d+))?/.exec(ua)
+  if (ios) return { platform: 'ios', system: ios[2] ? `${ios[1]}.${ios[2]}` : ios[1] }
+  return { platform: 'web', system: '' }
+}
+
+export function browserFacts(): DeviceFacts {
+  return {
+    ...browserPlatform(),
+    appVersion: '',
+    language: navigator.language,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+  }
+}
+
+interface BrowserConnection extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+function connection(): BrowserConnection | undefined {
+  return (navigator as Navigator & { connection?: BrowserConnection }).connection
+}
+
+function browserNetworkType(): NetworkType {
+  if (!navigator.onLine) return 'none'
+  const c = connection()
+  if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
+  if (c?.type === 'cellular') return c.effectiveType === '4g' ? '4g' : '3g'
+  return c?.type === 'none' ? 'none' : 'wifi'
+}
+
+function onNetworkChange(cb: (type: NetworkType) => void): () => void {
+  const notify = () => cb(browserNetworkType())
+  window.addEventListener('online', notify)
+  window.addEventListener('offline', notify)
+  connection()?.addEventListener('change', notify)
+  return () => {
+    window.removeEventListener('online', notify)
+    window.removeEventListener('offline', notify)
+    connection()?.removeEventListener('change', notify)
+  }
+}
+
+function onVisibility(cb: (front: boolean) => void): () => void {
+  const listener = () => cb(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+function browserFix(): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('getLocation:fail no location service'))
+    navigator.geolocation.getCurrentPosition(
+      (p) =>
+        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+      { enableHighAccuracy: true, timeout: 15_000, maximumAge: 60_000 },
+    )
+  })
+}
+
+async function browserPermission(): Promise<PermissionState> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' })
+    return status.state
+  } catch {
+    return 'unknown'
+  }
+}
+
+function browserPicker(options: ChooseImageOptions): Promise<ChosenImages> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 1) > 1
+    if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 1)
+      if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+      resolve({ tempFilePaths: files.map((f) => URL.createObjectURL(f)) })
+    })
+    input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')))
+    input.click()
+  })
+}
+
+function browserDownload(options: PackageDownload): Promise<{ statusCode: number; filePath: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', options.url)
+    xhr.responseType = 'blob'
+    xhr.timeout = options.timeout
+    xhr.onprogress = (e) => {
+      if (!e.lengthComputable || !e.total) return
+      options.onProgress?.({
+        progress: Math.round((e.loaded / e.total) * 100),
+        totalBytesWritten: e.loaded,
+        totalBytesExpectedToWrite: e.total,
+      })
+    }
+    xhr.onload = () => {
+      const filePath = xhr.status === 200 ? URL.createObjectURL(xhr.response as Blob) : ''
+      resolve({ statusCode: xhr.status, filePath })
+    }
+    const fail = (why: string) => () => reject(new Error(`downloadFile:fail ${why}`))
+    xhr.onerror = fail('network error')
+    xhr.ontimeout = fail('timeout')
+    xhr.onabort = fail('abort')
+    xhr.send()
+  })
+}
+
+function onViewportKeyboard(cb: (height: number) => void): () => void {
+  const viewport = window.visualViewport
+  if (!viewport) return () => {}
+  const listener = () => cb(Math.max(0, Math.round(window.innerHeight - viewport.height)))
+  viewport.addEventListener('resize', listener)
+  return () => viewport.removeEventListener('resize', listener)
+}
+
+const PREFIX = 'q:'
+
+/** The runtime's keys in localStorage, each under the app's prefix. */
+export const localArea: StorageArea = {
+  getItem: (key) => localStorage.getItem(PREFIX + key),
+  setItem: (key, value) => localStorage.setItem(PREFIX + key, value),
+  removeItem: (key) => localStorage.removeItem(PREFIX + key),
+  keys() {
+    const out: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)
+      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
+    }
+    return out
+  },
+}
+
+export const webPlatform: Platform = {
+  name: 'web',
+  ready: () => Promise.resolve(),
+  device: {
+    facts: browserFacts,
+    // A browser can tell no installed app: it answers no.
+    isInstalled: () => Promise.resolve(false),
+  },
+  app: {
+    onStateChange: onVisibility,
+    onBack(cb) {
+      window.addEventListener('popstate', cb)
+      return () => window.removeEventListener('popstate', cb)
+    },
+    // A browser tab cannot be closed by the page: leave a blank screen, as an ended app would.
+    exit: () => document.body.replaceChildren(),
+    restart: () => location.reload(),
+  },
+  network: {
+    type: () => Promise.resolve().then(browserNetworkType),
+    onChange: onNetworkChange,
+  },
+  position: {
+    fix: browserFix,
+    permission: browserPermission,
+    // A browser has no settings page of the app.
+    openSettings: () => undefined,
+  },
+  push: {
+    clientId: () => notAvailable('push'),
+    onClick: () => () => {},
+    onReceive: () => () => {},
+  },
+  notifications: {
+    show(n) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
+      new Notification(n.title, { body: n.content })
+    },
+  },
+  share: {
+    providers: () => Promise.resolve([]),
+    send: () => Promise.resolve(false),
+  },
+  speech: { recognize: () => notAvailable('startRecognize') },
+  media: { chooseImage: browserPicker },
+  picture: webPicture,
+  phone: {
+    call(phoneNumber) {
+      const link = document.createElement('a')
+      link.href = `tel:${encodeURIComponent(phoneNumber)}`
+      link.click()
+    },
+  },
+  url: { open: (url) => void window.open(url, '_system') },
+  keyboard: { onHeightChange: onViewportKeyboard },
+  packages: {
+    download: browserDownload,
+    install: () => notAvailable('install'),
+  },
+  oauth: {
+    login: () => notAvailable('oauth'),
+    userInfo: () => notAvailable('oauth'),
+  },
+  orientation: {
+    lock(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      void o?.lock?.(orientation).catch(() => undefined)
+    },
+  },
+  storage: localArea,
+  monitor: { toast: () => undefined, modal: () => undefined },
+}
