@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_DEFAULT_PORTRAIT_URL?: string
   readonly VITE_LICENCE_SAMPLE_URL?: string
+  readonly VITE_SUPPORT_GROUP?: string
+  readonly VITE_OFFICIAL_WEBSITE?: string
+  readonly VITE_RIGHTS_NOTICE?: string
+  readonly VITE_SERVICE_HOTLINES?: string
 }
 
 declare module '*.vue' {

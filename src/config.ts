@@ -65,3 +65,20 @@ export const defaultPortraitUrl =
 
 /** The sample business licence the employer account form shows. */
 export const licenceSampleUrl = env.VITE_LICENCE_SAMPLE_URL || `${productWebHost}appImg/common/yyzzsl.svg`
+
+/** The support chat group that the feedback page names. */
+export const supportGroup = env.VITE_SUPPORT_GROUP || '864512039'
+
+/** The product website, opened in the system browser from the about page. */
+export const officialWebsite = env.VITE_OFFICIAL_WEBSITE || productWebHost
+
+/** The company's business-licence picture on the product's web host. */
+export const licenceUrl = `${productWebHost}appImg/common/yyzz.png`
+
+/** The two lines of rights notice at the foot of the about page, joined by "|". */
+export const rightsNotice = (
+  env.VITE_RIGHTS_NOTICE || `Copyright © 2026 Quelvo. All Rights Reserved.|${operatorName} 版权所有`
+).split('|')
+
+/** The customer-service hotlines, three 11-digit mobile numbers joined by ",". */
+export const serviceHotlines = (env.VITE_SERVICE_HOTLINES || '13621880101,13621880102,13621880103').split(',')

@@ -83,6 +83,8 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     exited: () => record.exited,
     /** Addresses the app opened with the system. */
     openedUrls: () => [...record.openedUrls],
+    /** How often the app cleared its cached files. */
+    cacheCleared: () => record.cacheCleared,
     setInstalledApps: (apps: string[]) => void (script.installedApps = [...apps]),
     /** How the next package installs end; `undefined`: "not available". */
     answerInstall: (answer: InstallScript | undefined) => void (script.install = answer),

@@ -70,3 +70,4 @@ export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
 export { onKeyboardHeightChange } from './keyboard'
+export { clearCache } from './cache'

@@ -63,6 +63,7 @@ export interface FakeRecord {
   notifications: Array<LocalNotification & { at: number }>
   calls: string[]
   openedUrls: string[]
+  cacheCleared: number
   openedSettings: number
   exited: number
   restarted: number
@@ -95,6 +96,7 @@ const emptyRecord = (): FakeRecord => ({
   notifications: [],
   calls: [],
   openedUrls: [],
+  cacheCleared: 0,
   openedSettings: 0,
   exited: 0,
   restarted: 0,
@@ -270,6 +272,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     phone: { call: (number) => void record.calls.push(number) },
     url: { open: (url) => void record.openedUrls.push(url) },
+    cache: { clear: () => later(() => void record.cacheCleared++) },
     keyboard: { onHeightChange: keyboard.add },
     packages: {
       download: (options) => base.packages.download(options),

@@ -191,6 +191,11 @@ export interface UrlFacility {
   open(url: string): void
 }
 
+export interface CacheFacility {
+  /** Removes the app's cached files (downloads, picked pictures); the key-value storage stays. */
+  clear(): Promise<void>
+}
+
 export interface KeyboardFacility {
   /** The soft keyboard's height in px, 0 when it closes; returns the unsubscribe. */
   onHeightChange(cb: (height: number) => void): () => void
@@ -258,6 +263,7 @@ export interface Platform {
   picture: PictureFacility
   phone: PhoneFacility
   url: UrlFacility
+  cache: CacheFacility
   keyboard: KeyboardFacility
   packages: PackageFacility
   oauth: OAuthFacility

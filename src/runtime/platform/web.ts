@@ -212,6 +212,7 @@ export const webPlatform: Platform = {
     },
   },
   url: { open: (url) => void window.open(url, '_system') },
+  cache: { clear: clearCacheStorage },
   keyboard: { onHeightChange: onViewportKeyboard },
   packages: {
     download: browserDownload,
@@ -229,4 +230,10 @@ export const webPlatform: Platform = {
   },
   storage: localArea,
   monitor: { toast: () => undefined, modal: () => undefined },
+}
+
+/** A browser's cached files are its Cache Storage; without it there is nothing to clear. */
+async function clearCacheStorage(): Promise<void> {
+  if (typeof caches === 'undefined') return
+  for (const name of await caches.keys()) await caches.delete(name)
 }

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
+import { FIXTURES, userByProof, type DevUser } from '../state'
+
+type Row = Record<string, unknown>
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** One page of `rows`; `pageTotal` counts records. */
+function page(rows: Row[], body: Row): { content: Row[]; pageTotal: number } {
+  const current = Math.max(1, Number(body.currentPage) || 1)
+  const size = Math.max(1, Number(body.pageSize) || 10)
+  return { content: rows.slice((current - 1) * size, current * size), pageTotal: rows.length }
+}
+
+const newestFirst = (a: Row, b: Row) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0)
+
+/**
+ * Favourites and applications of the sample accounts, for a person trying the app. Only the state the
+ * server starts with gets them: a reset (every test starts with one) goes back to the bare seed.
+ */
+function addSamples(ctx: DevContext): void {
+  const file = path.join(FIXTURES, 'samples', 'profile-lists.json')
+  const samples = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Row[]>
+  for (const [name, list] of Object.entries(samples)) (ctx.state.collections[name] ??= []).push(...list)
+}
+
+/**
+ * The profile's lists: favourites, applications both ways, interested job seekers, and feedback.
+ * Every endpoint takes only the proven account's own records (`appPhone`/`appToken`).
+ */
+export default function lists(ctx: DevContext): void {
+  const rows = (name: string) => (ctx.state.collections[name] ??= [])
+  addSamples(ctx)
+  const videoOf = (id: unknown) => rows('videos').find((v) => same(v.uid, id))
+  const workerOf = (id: unknown) => rows('workers').find((w) => same(w.uid, id))
+  const factoryOf = (id: unknown) => rows('factories').find((f) => same(f.uid, id))
+
+  function endpoint(path: string, handler: (body: Row, user: DevUser) => Reply): void {
+    ctx.post('web', path, ({ body }) => {
+      const user = userByProof(ctx.state, body)
+      return user ? handler(body, user) : signedOut()
+    })
+  }
+
+  const refused = () => fail(1, '无权操作')
+
+  endpoint('api/user/selectCollect', (body, user) => {
+    if (!same(body.userId, user.id)) return refused()
+    const mine = rows('collects')
+      .filter((c) => same(c.userId, user.id))
+      .sort(newestFirst)
+      .map((c) => {
+        const video = videoOf(c.videoId) ?? {}
+        return {
+          videoId: c.videoId,
+          publishId: c.publishId ?? video.factoryId,
+          // Live while the posting is live; gone when it was taken down or deleted.
+          videoState: Number(video.state) === 1 ? 1 : 0,
+          factoryText: video.factoryText ?? '',
+          coverUrl: video.coverUrl ?? null,
+          describeSrc: video.describeSrc ?? '',
+          city: video.city ?? '',
+          area: video.area ?? '',
+          timeStr: video.timeStr ?? '',
+          name: video.name ?? '',
+          cost: video.cost ?? 0,
+        }
+      })
+    return ok(page(mine, body))
+  })
+
+  endpoint('api/user/worker/reportList', (body, user) => {
+    if (!user.workerId || !same(body.workId, user.workerId)) return refused()
+    const mine = rows('reports')
+      .filter((r) => same(r.workId, user.workerId))
+      .sort(newestFirst)
+      .map((r) => {
+        const video = videoOf(r.videoId) ?? {}
+        const factory = factoryOf(r.publishId ?? video.factoryId) ?? {}
+        return {
+          uid: r.uid,
+          videoId: r.videoId,
+          factoryText: video.factoryText ?? factory.name ?? '',
+          portraitUrl: factory.portraitUrl ?? '',
+          city: video.city ?? r.city ?? '',
+          area: video.area ?? r.area ?? '',
+          timeStr: video.timeStr ?? '',
+          position: video.position ?? r.position ?? '',
+          phone: video.phone ?? r.phone ?? '',
+        }
+      })
+    return ok(page(mine, body))
+  })
+
+  const ownsFactory = (user: DevUser, factoryId: unknown) =>
+    !!user.factoryId && same(factoryId, user.factoryId)
+
+  /** An application as the employer reads it: the applicant's profile on the posting's name. */
+  function received(report: Row): Row {
+    const worker = workerOf(report.workId) ?? {}
+    const video = videoOf(report.videoId) ?? {}
+    return {
+      uid: report.uid,
+      publishId: report.publishId,
+      userId: report.userId,
+      videoId: report.videoId,
+      factoryText: video.factoryText ?? '',
+      readStatus: Number(report.readStatus) === 1 ? 1 : 0,
+      portraitUrl: worker.portraitUrl ?? '',
+      workName: worker.name ?? '',
+      sex: worker.sex ?? '',
+      jobStatus: worker.jobStatus ?? '',
+      jobStatusStr: worker.jobStatusStr ?? '',
+      userAddress: worker.userAddress ?? '',
+      arrivaleStatusStr: worker.arrivaleStatusStr ?? '',
+      age: worker.age ?? '',
+      nation: worker.nation ?? '',
+      crime: worker.crime ?? '',
+      tatoo: worker.tatoo ?? '',
+      physical: worker.physical ?? '',
+      phone: worker.phone || worker.userPhone || '',
+      userDescribe: worker.userDescribe ?? '',
+    }
+  }
+
+  endpoint('api/user/factory/reportList', (body, user) => {
+    if (!ownsFactory(user, body.publishId)) return refused()
+    const mine = rows('reports')
+      .filter((r) => same(r.publishId, user.factoryId))
+      .sort(newestFirst)
+      .map(received)
+    return ok(page(mine, body))
+  })
+
+  endpoint('api/user/updateReadStatus', (body, user) => {
+    if (!ownsFactory(user, body.publishId)) return refused()
+    const report = rows('reports').find((r) => same(r.uid, body.uid) && same(r.publishId, user.factoryId))
+    if (!report) return fail(1, '简历不存在')
+    report.readStatus = 1
+    return ok()
+  })
+
+  endpoint('api/user/factory/deleteReport', (body, user) => {
+    const list = Array.isArray(body.uidList) ? body.uidList : []
+    if (!list.length) return fail(1, '请选择要删除的简历')
+    const reports = rows('reports')
+    const chosen = reports.filter((r) => list.some((uid) => same(r.uid, uid)))
+    // All or nothing: an application of another employer is not touched.
+    if (chosen.length !== list.length || !chosen.every((r) => ownsFactory(user, r.publishId)))
+      return refused()
+    ctx.state.collections.reports = reports.filter((r) => !chosen.includes(r))
+    return ok(undefined, '删除成功')
+  })
+
+  endpoint('api/user/selectLookUser', (body, user) => {
+    if (!same(body.uid, user.id)) return refused()
+    const looks = rows('lookUsers')
+      .filter((l) => same(l.userId, user.id))
+      .sort(newestFirst)
+      .flatMap((l) => {
+        const worker = workerOf(l.workerId)
+        if (!worker) return []
+        return [{ ...worker, title: videoOf(l.videoId)?.title ?? '' }]
+      })
+    return ok(looks)
+  })
+
+  endpoint('api/user/feedBack', (body, user) => {
+    const content = typeof body.content === 'string' ? body.content : ''
+    const phone = typeof body.phone === 'string' ? body.phone : ''
+    if (!/^1[3-9]\d{9}$/.test(phone)) return fail(1, '手机号码格式不正确')
+    if (!content || content.length > 25) return fail(1, '反馈内容不正确')
+    rows('feedbacks').push({
+      uid: String(ctx.state.nextId++),
+      userId: user.id,
+      phone,
+      content,
+      createTime: Date.now(),
+    })
+    return ok(undefined, '感谢您的意见反馈')
+  })
+}

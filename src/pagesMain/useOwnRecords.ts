@@ -1,0 +1,77 @@
+import { $http } from '@/common/request'
+import { envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
+import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { codeOf, type CollectRecord, type ReportRecord } from '@/common/records'
+import { storage } from '@/runtime'
+
+export const FAVOURITES_PAGE_SIZE = 15
+export const SIGN_UPS_PAGE_SIZE = 7
+
+/** The sign-in proof that every request of the own lists carries. */
+export const proof = () => ({ appPhone: storage.get('phone_key'), appToken: storage.get('token_key') })
+
+/** A guest (`isSkip_key` 1) asks for nothing; an unset key counts as signed in. */
+export const isGuest = () => codeOf(storage.get('isSkip_key')) === 1
+
+/** A live favourite: `videoState` is exactly the number 1. */
+export const isLive = (record: CollectRecord) => record.videoState === 1
+
+/** The user's favourites, 15 a page; a further page is asked for only while the footer offers one. */
+export function useFavourites() {
+  let refused = false
+  const list = usePaging<CollectRecord>(
+    async (currentPage, pageSize) => {
+      const [error, response] = await $http.post('api/user/selectCollect', {
+        userId: storage.get('storage_key'),
+        currentPage,
+        pageSize,
+        ...proof(),
+      })
+      // The page shows no loading indicator; hiding one here would take the check's toast away.
+      refused = !$http.errorCheck(error, response)
+      if (refused) return undefined
+      // A reply without a list changes nothing.
+      return pagedListOf<CollectRecord>(envelopeOf(response)?.data)
+    },
+    { pageSize: FAVOURITES_PAGE_SIZE, guarded: true },
+  )
+
+  async function open(): Promise<void> {
+    if (isGuest()) return
+    // A first page that failed the check is asked for again at the next reach of the end.
+    if (!(await list.loadFirst()) && refused) list.footer.value = FOOTER_MORE
+  }
+
+  return { ...list, open, loadmore: () => void list.loadNext() }
+}
+
+/** The job seeker's applications, 7 a page; every reach of the end asks for the next page. */
+export function useSignUps() {
+  const list = usePaging<ReportRecord>(
+    async (currentPage, pageSize): Promise<PagedList<ReportRecord> | undefined> => {
+      const [error, response] = await $http.post('api/user/worker/reportList', {
+        currentPage,
+        pageSize,
+        workId: storage.get('workerUid_key'),
+        ...proof(),
+      })
+      if (error) return undefined
+      const data = envelopeOf(response)?.data
+      if (!data || typeof data !== 'object') return undefined
+      // A page without `content` still moves the footer by its `pageTotal`.
+      return (
+        pagedListOf<ReportRecord>(data) ?? {
+          content: [],
+          pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0,
+        }
+      )
+    },
+    { pageSize: SIGN_UPS_PAGE_SIZE, guarded: false },
+  )
+
+  function open(): void {
+    if (!isGuest()) void list.loadFirst()
+  }
+
+  return { ...list, open, loadmore: () => void list.loadNext() }
+}
