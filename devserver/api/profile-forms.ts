@@ -4,12 +4,6 @@ import { PHONE } from './signin'
 
 type Row = Record<string, unknown>
 
-/** The 22 wish tags a job intention may hold. */
-export const INTENTION_TAGS = [
-  '包吃', '包住', '长白班', '长夜班', '站班', '坐班', '夜班补贴', '就餐补贴', '免体检', '要体检', '二班倒',
-  '三班倒', '普通工衣', '防尘服', '班车', '五险', '公积金', '宿舍空调', '在职奖励', '16岁以下', '16-45岁', '45岁以上',
-] // prettier-ignore
-
 const JOB_STATUS: Record<number, string> = { 1: '积极找工作', 2: '已入职', 3: '随便看看' }
 const ARRIVAL_STATUS: Record<number, string> = { 1: '一周内', 2: '即日到岗', 3: '一个月左右' }
 const YES_NO = ['无', '有']
@@ -101,10 +95,8 @@ export default function profileForms(ctx: DevContext): void {
     const arrivaleStatus = Number(body.arrivaleStatus)
     if (!JOB_STATUS[jobStatus] || !ARRIVAL_STATUS[arrivaleStatus]) return fail(1, '状态不正确')
     const tags = text(body.userDescribe) === '' ? [] : text(body.userDescribe).split(',')
-    if (tags.some((t) => !INTENTION_TAGS.includes(t))) return fail(1, '意向描述不正确')
-    const place = text(body.userAddress).split('-')
-    if (place.length !== 3 || place.some(blank) || length(body.userAddress) > 40)
-      return fail(1, '工作地点不正确')
+    if (tags.length > 40 || tags.some((t) => blank(t) || length(t) > 10)) return fail(1, '意向描述不正确')
+    if (blank(body.userAddress) || length(body.userAddress) > 40) return fail(1, '工作地点不正确')
     const record = ownRecord('workers', body.uid, user, () => ({}))
     if (isReply(record)) return record
     Object.assign(record, {
