@@ -12,6 +12,7 @@ vi.mock('./picture-web', () => ({ drawExport: vi.fn(), webPicture: { info: vi.fn
 
 const { nativePicture } = await import('./picture-native')
 const { drawExport } = await import('./picture-web')
+const { NotAvailableError } = await import('./types')
 
 const crop = {
   src: 'blob:picked',
@@ -42,8 +43,8 @@ describe('native picture export', () => {
     expect(path).toBe('https://localhost/_file_file:///cache/picture-export/1.png')
   })
 
-  it('fails when the file cannot be written', async () => {
+  it('is "not available" when the file cannot be written', async () => {
     writeFile.mockRejectedValue(new Error('disk full'))
-    await expect(nativePicture.exportRect(crop)).rejects.toThrow('disk full')
+    await expect(nativePicture.exportRect(crop)).rejects.toBeInstanceOf(NotAvailableError)
   })
 })

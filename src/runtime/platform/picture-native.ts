@@ -4,7 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import type { PictureFacility } from './types'
+import { NotAvailableError, type PictureFacility } from './types'
 import { drawExport, webPicture } from './picture-web'
 
 function base64Of(blob: Blob): Promise<string> {
@@ -21,13 +21,18 @@ let written = 0
 export const nativePicture: PictureFacility = {
   info: webPicture.info,
   async exportRect(o) {
-    const blob = await drawExport(o)
-    const { uri } = await Filesystem.writeFile({
-      path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
-      data: await base64Of(blob),
-      directory: Directory.Cache,
-      recursive: true,
-    })
+    const data = await base64Of(await drawExport(o))
+    let uri: string
+    try {
+      ;({ uri } = await Filesystem.writeFile({
+        path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
+        data,
+        directory: Directory.Cache,
+        recursive: true,
+      }))
+    } catch {
+      throw new NotAvailableError('canvasToTempFilePath')
+    }
     // The web view reads the cached file through its own address of it.
     return Capacitor.convertFileSrc(uri)
   },
