@@ -164,17 +164,27 @@ describe('list tab: paging', () => {
     await context.close()
   })
 
-  it('a further page whose total is 0 clears the footer and adds nothing', async () => {
-    const { page, context } = await openListTab(h, { before: (h) => addPostings(h, 20) })
-    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(15)
-    await page.route('**/api/video/selectList', (route) =>
-      route.fulfill({ json: { code: 0, data: { pageTotal: 0, content: [] } } }),
-    )
-    await scrollToEnd(page)
-    await expect.poll(() => footer(page).textContent()).toBe('')
-    expect(await cardTitles(page)).toHaveLength(15)
-    await context.close()
-  })
+  it.each([
+    ['an empty list', { pageTotal: 0, content: [] }],
+    ['no list at all', { pageTotal: 0 }],
+  ])(
+    'a further page whose total is 0 (%s) clears the footer and adds nothing; the next asks for the page after it',
+    async (_, data) => {
+      const { page, context } = await openListTab(h, { before: (h) => addPostings(h, 20) })
+      await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(15)
+      await page.route('**/api/video/selectList', (route) => route.fulfill({ json: { code: 0, data } }), {
+        times: 1,
+      })
+      await scrollToEnd(page)
+      await expect.poll(() => footer(page).textContent()).toBe('')
+      expect(await cardTitles(page)).toHaveLength(15)
+      await scrollToEnd(page)
+      await waitForRequest(h, 'api/video/selectList', 2)
+      expect(lastBody().currentPage).toBe(3)
+      expect((await toasts(page)).map((t) => t.title)).not.toContain('没有更多数据')
+      await context.close()
+    },
+  )
 
   it('no postings: the placeholder and no footer', async () => {
     const { page, context } = await openListTab(h, { before: (h) => keepPostings(h, 0) })
@@ -197,6 +207,48 @@ describe('list tab: paging', () => {
       received(h, 'api/video/selectList').map((r) => (r.body as { conditionSort: number }).conditionSort),
     ).toEqual([-1, 2, 0])
     expect(lastBody().currentPage).toBe(1)
+    await context.close()
+  })
+
+  it('a show after the distance order: the cards of order -1, and a footer that promises no further page', async () => {
+    const { page, context } = await openListTab(h, { before: (h) => addPostings(h, 30) })
+    await topPage(page).getByRole('button', { name: '按工厂距离' }).click()
+    await waitForRequest(h, 'api/video/selectList', 2)
+    await expect.poll(() => footer(page).textContent()).toBe('我是有底线的~~')
+    await topPage(page).getByTestId('card-text').first().click()
+    await waitForRoute(page, '/pages/myVideo-detail/myVideo-detail')
+    await page.evaluate(() => window.__runtime!.back())
+    await waitForRequest(h, 'api/video/selectList', 3)
+    expect(lastBody()).toMatchObject({ currentPage: 1, conditionSort: -1 })
+    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(15)
+    await expect.poll(() => footer(page).textContent()).toBe('我是有底线的~~')
+    await context.close()
+  })
+
+  it('rows that are not records are left out; the tab draws the others and later replies', async () => {
+    const { page, context } = await openListTab(h)
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await expect.poll(() => cardTitles(page).then((t) => t.length)).toBe(12)
+    await page.route(
+      '**/api/video/selectList',
+      async (route) => {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data: { content: unknown[] } }
+        body.data.content.splice(1, 0, null, 7, [])
+        await route.fulfill({ response: reply, json: body })
+      },
+      { times: 1 },
+    )
+    await topPage(page).getByRole('button', { name: '按奖励金额' }).click()
+    await waitForRequest(h, 'api/video/selectList', 2)
+    await expect.poll(() => cardTitles(page).then((t) => t[0])).toBe('生产线组长 有经验者优先')
+    expect(await topPage(page).getByTestId('job-card').count()).toBe(12)
+    await topPage(page).getByRole('button', { name: '按更新时间' }).click()
+    await waitForRequest(h, 'api/video/selectList', 3)
+    await expect.poll(() => cardTitles(page).then((t) => t[0])).toBe('电子厂普工 长白班 包吃住')
+    expect(await topPage(page).getByTestId('job-card').count()).toBe(12)
+    expect(errors).toEqual([])
     await context.close()
   })
 

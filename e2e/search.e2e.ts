@@ -60,6 +60,24 @@ describe('search', () => {
     await context.close()
   })
 
+  it('rows that are not records are left out of the results', async () => {
+    const { page, context } = await openSearch(signedIn(JOB_SEEKER))
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await page.route('**/api/video/selectList', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { content: unknown[] } }
+      body.data.content.unshift(null, 'x')
+      await route.fulfill({ response: reply, json: body })
+    })
+    await search(page, '包吃住')
+    await expect
+      .poll(() => cards(page).allTextContents())
+      .toEqual([expect.stringContaining('电子厂普工 长白班 包吃住')])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('blanks read as empty: "请输入关键字", no request, no history change', async () => {
     const { page, context } = await openSearch({ search_cache: ['普工'] })
     await input(page).fill('   ')

@@ -103,6 +103,32 @@ describe('sign-in page: phone and code', () => {
     await context.close()
   })
 
+  it('two taps before the first reply run one count-down, restarted by the second reply', async () => {
+    const { page, context } = await openSignIn(h, { clock: true })
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    let asked = 0
+    await page.route('**/web/api/user/getValidateCode', async (r) => {
+      asked++
+      await gate
+      await r.continue()
+    })
+    await fillForm(page, SEEKER_PHONE)
+    await codeButton(page).click()
+    await codeButton(page).click()
+    await expect.poll(() => asked).toBe(2)
+    release()
+    await expect
+      .poll(() => toastTitles(page).then((t) => t.filter((x) => x === '验证码已发送')))
+      .toHaveLength(2)
+    expect(await codeButton(page).textContent()).toBe('重新获取60s')
+    await page.clock.runFor(10_000)
+    expect(await codeButton(page).textContent()).toBe('重新获取50s')
+    await page.clock.runFor(50_000)
+    expect(await codeButton(page).textContent()).toBe('获取验证码')
+    await context.close()
+  })
+
   it('a code request refused by the server starts no count-down; no reply shows "加载失败"', async () => {
     const { page, context } = await openSignIn(h)
     h.backend.settings.replies = { 'api/user/getValidateCode': { code: 1, msg: '发送太频繁' } }
@@ -264,6 +290,32 @@ describe('sign-in page: outside sign-in', () => {
     expect(await stored(page, 'token_key')).not.toBe('')
     expect(await stored(page, 'phone_key')).toBe('')
     expect(await toastTitles(page)).toContain('登录成功')
+    await context.close()
+  })
+
+  it('a logout that lands on the open page starts it over: the client id again, the flags read anew, an empty form', async () => {
+    const { page, context } = await openSignIn(h, {
+      device: { platform: 'ios', system: '16', pushClientId: 'cid-42' },
+      settings: { replies: { 'api/user/login': { code: 7, msg: '账号异常,请联系客服' } } },
+    })
+    const apple = signInPage(page).getByText('Sign In with Apple')
+    await expect.poll(() => apple.isVisible()).toBe(true)
+    await fillForm(page, SEEKER_PHONE, '1234')
+    await tick(page)
+    await submit(page)
+    await expect.poll(() => stored(page, 'isSkip_key')).toBe(1)
+    expect(await routes(page)).toEqual([ENTRY, SIGN_IN])
+    await expect.poll(() => stored(page, 'clientid_key')).toBe('"cid-42"')
+    // The logout removed isIos_key: the page reads it again, as a pushed one would.
+    await expect.poll(() => apple.count()).toBe(0)
+    expect(await signInPage(page).getByPlaceholder('输入手机号').inputValue()).toBe('')
+    expect(await signInPage(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('false')
+    h.backend.settings.replies = {}
+    await fillForm(page, SEEKER_PHONE, '1234')
+    await tick(page)
+    await submit(page)
+    const [, retry] = await waitForRequest(h, 'api/user/login', 2)
+    expect(retry.body).toMatchObject({ phone: SEEKER_PHONE, clientId: '"cid-42"' })
     await context.close()
   })
 

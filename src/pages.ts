@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { OverlayDef, RouteDef, TabItem } from './runtime/routes'
+import { SIGN_IN_ROUTE, TAB } from './routePaths'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -25,7 +26,7 @@ type RouteSpec = Omit<RouteDef, 'load' | 'overlays'> & {
 export const ROUTES: RouteSpec[] = [
   { path: '/pages/guide/index', screen: '启动页', title: '启动页', backLeavesApp: true },
   { path: '/pages/guide/list', screen: '启动介绍页', title: '启动介绍页', native: true, noBounce: true },
-  { path: '/pages/login/login', screen: '登录', title: '登录' },
+  { path: SIGN_IN_ROUTE, screen: '登录', title: '登录' },
   { path: '/pages/login/agreement', screen: '用户协议' },
   { path: '/pages/choice/choice', screen: '身份', title: '身份' },
   { path: '/pages/update/update', screen: '更新' },
@@ -37,7 +38,7 @@ export const ROUTES: RouteSpec[] = [
   { path: '/pagesVideo/resumeShow/resumeShow', screen: '报名人员' },
   { path: '/pages/myVideo/myVideo', screen: '我的视频', noBounce: true },
   {
-    path: '/pages/tabbar/home/homeContent/homeContent',
+    path: TAB.home,
     screen: '首页',
     title: '首页',
     native: true,
@@ -51,14 +52,14 @@ export const ROUTES: RouteSpec[] = [
   { path: '/pages/check-phone/check-phone', screen: '绑定手机' },
   { path: '/pages/canvas/canvas', screen: '裁剪图片' },
   { path: '/pages/err/err', screen: '系统维护' },
-  { path: '/pages/tabbar/list/list', screen: '列表', tab: true, backLeavesApp: true, noBounce: true },
+  { path: TAB.list, screen: '列表', tab: true, backLeavesApp: true, noBounce: true },
   { path: '/pages/phones/phones', screen: '地区' },
   { path: '/pages/phones/phone-search', screen: '地区搜索' },
-  { path: '/pages/tabbar/msg/msg', screen: '消息', tab: true, backLeavesApp: true, noBounce: true },
+  { path: TAB.msg, screen: '消息', tab: true, backLeavesApp: true, noBounce: true },
   { path: '/pages/user-chat/user-chat', screen: '聊天', keyboardResize: true, noBounce: true },
   { path: '/pages/msg/joberList', screen: '求职者信息', title: '求职者信息' },
   { path: '/pages/msg/factoryList', screen: '招聘者信息', title: '招聘者信息' },
-  { path: '/pages/tabbar/main/main', screen: '我的', tab: true, backLeavesApp: true, noBounce: true },
+  { path: TAB.main, screen: '我的', tab: true, backLeavesApp: true, noBounce: true },
   { path: '/pages/joberInfo/joberInfo', screen: '个人简历' },
   { path: '/pages/recruitInfo/recruitInfo', screen: '帐号信息' },
   { path: '/pages/recruitInfo/license', screen: '营业执照示例' },
@@ -89,10 +90,10 @@ export const ROUTES: RouteSpec[] = [
 export const FIRST_ROUTE = '/pages/guide/index'
 
 export const TAB_BAR: TabItem[] = [
-  ['/pages/tabbar/home/homeContent/homeContent', '首页', 'home'],
-  ['/pages/tabbar/list/list', '列表', 'list'],
-  ['/pages/tabbar/msg/msg', '消息', 'msg'],
-  ['/pages/tabbar/main/main', '我的', 'main'],
+  [TAB.home, '首页', 'home'],
+  [TAB.list, '列表', 'list'],
+  [TAB.msg, '消息', 'msg'],
+  [TAB.main, '我的', 'main'],
 ].map(([route, text, icon]) => ({
   route,
   text,

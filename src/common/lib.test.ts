@@ -128,7 +128,7 @@ describe('device facts', () => {
     ['android', 'isAndroid_key', 'isIos_key'],
     ['ios', 'isIos_key', 'isAndroid_key'],
     ['web', 'isIos_key', 'isAndroid_key'],
-  ])('on %s sets %s to 1 and leaves %s alone', (platform, set, untouched) => {
+  ] as const)('on %s sets %s to 1 and leaves %s alone', (platform, set, untouched) => {
     rt.platform = platform
     recordPlatform()
     expect(runtime.storage.get(set)).toBe(1)

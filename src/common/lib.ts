@@ -16,7 +16,6 @@ import {
   request,
   setTimeout,
   showModal,
-  showToast,
   storage,
   switchTab,
 } from '@/runtime'
@@ -26,11 +25,13 @@ import { envelopeOf } from './request/envelope'
 import { isEmpty } from './records'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
+import { TAB } from '@/routePaths'
+import { textToast } from '@/common/toast'
 
-const MESSAGE_TAB = '/pages/tabbar/msg/msg'
+const MESSAGE_TAB = TAB.msg
 
 function toastFor(title: string, ms: number): void {
-  showToast({ title, icon: 'none', duration: ms })
+  textToast(title, ms)
   hideToastAfter(ms)
 }
 
@@ -101,7 +102,7 @@ export function recordPlatform(): void {
   else storage.set('isIos_key', 1)
 }
 
-const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const HOME_TAB = TAB.home
 const INTRO = '/pages/guide/list'
 const SEVEN_DAYS = 604_800_000
 

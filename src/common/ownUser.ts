@@ -7,6 +7,6 @@ import { isNoId, type Id } from '@/common/chat/util'
  * logout and lags a new sign-in until its profile loads. Empty when nobody is signed in.
  */
 export function ownUserId(): Id | '' {
-  const stored = storage.get<Id>('storage_key')
+  const stored = storage.get('storage_key')
   return isNoId(stored) ? '' : stored
 }

@@ -154,4 +154,22 @@ describe('usePaging', () => {
     await p.loadFirst({ keepShown: true })
     expect([p.items.value.length, p.footer.value]).toEqual([3, FOOTER_END])
   })
+
+  it.each([
+    ['a total of 0 with an empty list', { pageTotal: 0, content: [] }, ''],
+    ['a total of 0 without a list', { pageTotal: 0 }, ''],
+    ['a total of 40 without a list', { pageTotal: 40 }, FOOTER_MORE],
+  ])(
+    'a further page of %s adds nothing, and the next reach asks for the page after it',
+    async (_, reply, footer) => {
+      const fetch = vi.fn(backend(40))
+      const p = usePaging(fetch, { pageSize: 15, guarded: false })
+      await p.loadFirst()
+      fetch.mockResolvedValueOnce(reply as never)
+      await p.loadNext()
+      expect([p.items.value.length, p.footer.value]).toEqual([15, footer])
+      await p.loadNext()
+      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3])
+    },
+  )
 })

@@ -28,8 +28,14 @@ export interface PagingOptions {
   guarded: boolean
 }
 
-/** `undefined`: the request failed or the reply was refused; the page says what it shows then. */
-export type PageFetcher<T> = (currentPage: number, pageSize: number) => Promise<PagedList<T> | undefined>
+/**
+ * `undefined`: the request failed or the reply was refused; the page says what it shows then. A reply
+ * without `content` sets the footer and adds no record.
+ */
+export type PageFetcher<T> = (
+  currentPage: number,
+  pageSize: number,
+) => Promise<PagedList<T> | Pick<PagedList<T>, 'pageTotal'> | undefined>
 
 export interface Paging<T> {
   items: Ref<T[]>
@@ -83,8 +89,11 @@ export function usePaging<T>(fetchPage: PageFetcher<T>, options: PagingOptions):
     }
     currentPage.value = fresh ? page : Math.max(currentPage.value, page)
     pageTotal.value = reply.pageTotal
-    items.value = fresh ? [...reply.content] : [...items.value, ...reply.content]
-    footer.value = footerAfter(reply.pageTotal, currentPage.value, options.pageSize, items.value.length)
+    const rows = 'content' in reply ? reply.content : []
+    items.value = fresh ? [...rows] : [...items.value, ...rows]
+    // A further page that says there are no records clears the footer.
+    if (!fresh && reply.pageTotal === 0) footer.value = ''
+    else footer.value = footerAfter(reply.pageTotal, currentPage.value, options.pageSize, items.value.length)
     settled = footer.value
     return true
   }

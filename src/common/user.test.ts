@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import * as storage from '@/runtime/storage'
+import type { StorageKey } from '@/storageKeys'
 
 /** What the service asked of the platform and the store, in order. */
 const calls: string[] = []
@@ -14,7 +15,7 @@ vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()
   return {
     ...real,
-    storage: { ...real.storage, remove: (key: string) => (removed.push(key), real.storage.remove(key)) },
+    storage: { ...real.storage, remove: (key: StorageKey) => (removed.push(key), real.storage.remove(key)) },
     showToast: (o: { title: string }) => calls.push(`toast ${o.title}`),
     hideToast: () => calls.push('hideToast'),
     hideToastAfter: (ms: number) => real.setTimeout(() => calls.push('hideToast'), ms),
@@ -62,10 +63,10 @@ const survivors: Record<string, unknown> = {
 }
 
 function signedInDevice(): void {
-  for (const key of logoutKeyList) storage.set(key, `${key}-value`)
+  for (const key of logoutKeyList) storage.set(key, `${key}-value` as never)
   storage.set('storage_key', '100001')
   storage.set('isSkip_key', 0)
-  for (const [key, value] of Object.entries(survivors)) storage.set(key, value)
+  for (const [key, value] of Object.entries(survivors)) storage.set(key as StorageKey, value as never)
 }
 
 let store: ReturnType<typeof useStore>
@@ -102,10 +103,11 @@ describe('logout variants', () => {
       signedInDevice()
       await User[variant]()
       expect(removed).toEqual([...logoutKeyList])
-      for (const key of ['storage_key', 'token_key', 'phone_key']) expect(storage.get(key)).toBe('')
+      for (const key of ['storage_key', 'token_key', 'phone_key'] as const) expect(storage.get(key)).toBe('')
       expect(storage.get('isSkip_key')).toBe(1)
       expect(storage.keys().sort()).toEqual([...Object.keys(survivors), 'isSkip_key'].sort())
-      for (const [key, value] of Object.entries(survivors)) expect(storage.get(key)).toEqual(value)
+      for (const [key, value] of Object.entries(survivors))
+        expect(storage.get(key as StorageKey)).toEqual(value)
     },
   )
 
@@ -212,7 +214,7 @@ describe('checkHasUserId', () => {
     ['cancel', { confirm: false, cancel: true }, []],
   ] as const)('without one asks to sign in and closes the socket at once; %s', async (_, answer, after) => {
     modalAnswer = answer
-    storage.set('storage_key', null)
+    storage.set('storage_key', null as never)
     await User.checkHasUserId()
     expect(calls).toEqual(['modal 提示 涉及账号安全,请先登录。 立刻登陆', 'closeSocket', ...after])
   })

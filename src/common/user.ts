@@ -1,42 +1,26 @@
 /** The session service: sign-in state helpers and the logouts. */
 import {
+  events,
   getCurrentPages,
   hideToastAfter,
   navigateTo,
   openURL,
+  setTimeout,
   showModal,
-  showToast,
   storage,
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_SIGNED_OUT, envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
-import { isEmpty, type Code, type Id, type Text } from '@/common/records'
+import { isEmpty } from '@/common/records'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
+import { SIGN_IN_ROUTE } from '@/routePaths'
+import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
-export const SIGN_IN_ROUTE = '/pages/login/login'
-
-/** The sign-in state in storage; a missing key reads as ''. The sign-in roads write it, logouts remove it. */
-export interface SessionRecord {
-  /** 0 signed in, 1 guest; missing counts as 0. */
-  isSkip_key: 0 | 1
-  /** The user id exactly as the sign-in reply gave it; empty when nobody is signed in. */
-  storage_key: Id
-  token_key: string
-  /** Empty or null while an outside account has no bound phone. */
-  phone_key: Text
-  /** 1 employer, 2 job seeker (number or digit text); anything else: no identity chosen yet. */
-  loginStateT: Code
-  isWorker_key: unknown
-  isFactory_key: unknown
-  factoryUid_key: Id
-  workerUid_key: Id
-  /** Outside sign-ins only: 3 WeChat, 4 Apple. */
-  type_key: 3 | 4
-  otherLoginUionId_key: string
-  otherLogin_key: string
-  otherLoginApple_key: string
-}
+export { SIGN_IN_ROUTE }
+/** Global event: the sign-in page on top is to start over, in place of pushing an identical one. */
+export const SIGN_IN_REOPENED = 'signInReopened'
 
 /** The keys every logout removes, in this order. */
 export const logoutKeyList = [
@@ -87,7 +71,11 @@ export function openSignInPage(): Promise<boolean> {
   if (signInPush) return signInPush
   const stack = getCurrentPages()
   const top = stack[stack.length - 1]
-  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) return Promise.resolve(false)
+  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) {
+    // The open page starts over as a pushed one would: what the logout removed is read again.
+    events.emit(SIGN_IN_REOPENED)
+    return Promise.resolve(false)
+  }
   const push = navigateTo(SIGN_IN_ROUTE).finally(() => {
     if (signInPush === push) signInPush = undefined
   })
@@ -102,15 +90,24 @@ export function openSignInPage(): Promise<boolean> {
 export function endSession({ toast = true } = {}): void {
   for (const key of logoutKeyList) storage.remove(key)
   storage.set('isSkip_key', 1)
-  if (toast) showToast({ title: LOGOUT_TOAST, icon: 'none' })
+  if (toast) textToast(LOGOUT_TOAST)
+}
+
+/**
+ * After a sign-in ended: `ms` later the toast shown now (or next in this turn) goes, `atThatTime` runs
+ * (a logout held back until then) and the sign-in page opens.
+ */
+export function toSignInAfter(ms: number, atThatTime?: () => void): void {
+  hideToastAfter(ms)
+  setTimeout(() => {
+    atThatTime?.()
+    void openSignInPage()
+  }, ms)
 }
 
 /** Asks the server whether the stored sign-in still holds; its reply when it no longer does (code 12). */
 export async function signInGone(): Promise<ReplyEnvelope | undefined> {
-  const [error, response] = await $http.post('api/user/checkLogin', {
-    appPhone: storage.get('phone_key'),
-    appToken: storage.get('token_key'),
-  })
+  const [error, response] = await $http.post('api/user/checkLogin', signInProof())
   if (error) {
     log.debug('session probe got no reply', error.message)
     return undefined
@@ -153,7 +150,7 @@ export const User = {
     const loggedOut = User.logout()
     // The server's words replace the logout's toast and stay up until hidden at 2 s; without any, the
     // logout's toast stays.
-    if (!isEmpty(reply.msg)) showToast({ title: String(reply.msg), icon: 'none', duration: SERVER_TOAST_MS })
+    if (!isEmpty(reply.msg)) textToast(String(reply.msg), SERVER_TOAST_MS)
     hideToastAfter(SERVER_TOAST_MS)
     closeSocket()
     await loggedOut

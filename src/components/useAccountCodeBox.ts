@@ -1,12 +1,14 @@
 import { ref } from 'vue'
-import { hideToast, setTimeout, showToast, storage } from '@/runtime'
+import { storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
-import { User, openSignInPage } from '@/common/user'
+import { User, toSignInAfter } from '@/common/user'
 import { useVerifyCode } from '@/components/verify-code/useVerifyCode'
+import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
-export const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
+export const toast = (title: unknown) => textToast(title)
 
 /**
  * The phone-and-code box of the account pages: opened only for a stored user id, and sent with the
@@ -29,8 +31,7 @@ export function useAccountCodeBox() {
       phone: form.phoneNumber.value,
       uid: storage.get('storage_key'),
       code: form.code.value,
-      appToken: storage.get('token_key'),
-      appPhone: storage.get('phone_key'),
+      ...signInProof('tokenFirst'),
     })
     // A request that got no answer must not look like nothing happened.
     if (!$http.errorCheck(error, response)) return undefined
@@ -42,13 +43,7 @@ export function useAccountCodeBox() {
   return { form, showBox, openBox, submit }
 }
 
-/** Opens the sign-in page after `ms`, hiding the toast shown until then. */
-export function toSignInAfter(ms: number): void {
-  setTimeout(() => {
-    hideToast()
-    void openSignInPage()
-  }, ms)
-}
+export { toSignInAfter }
 
 /** A sign-in the server no longer knows: logout, then the server's words over the logout's toast. */
 export function signedOut(msg: unknown, toSignInMs: number): void {

@@ -18,6 +18,7 @@ import {
   systemBack,
 } from './navigation'
 import * as storage from './storage'
+import type { StorageKey } from './storage'
 import { now } from './timers'
 
 export interface DeviceInit {
@@ -93,9 +94,9 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     answerOAuth: (provider: OAuthProvider, answer: OAuthScript | undefined) =>
       void (script.oauth[provider] = answer),
     storage: {
-      get: (key: string) => storage.get(key),
-      set: (key: string, value: unknown) => storage.set(key, value),
-      has: (key: string) => storage.has(key),
+      get: (key: string) => storage.get(key as StorageKey),
+      set: (key: string, value: unknown) => storage.set(key as StorageKey, value as never),
+      has: (key: string) => storage.has(key as StorageKey),
       keys: () => storage.keys(),
     },
   }

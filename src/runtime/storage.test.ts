@@ -14,47 +14,59 @@ describe('storage', () => {
     ['false', false],
     ['null', null],
   ])('keeps the type of %s', (_, value) => {
-    storage.set('k', value)
-    expect(storage.get('k')).toStrictEqual(value)
+    storage.set('user_data', value)
+    expect(storage.get('user_data')).toStrictEqual(value)
   })
 
   it('reads a missing key as the empty text', () => {
-    expect(storage.get('nothing')).toBe('')
-    expect(storage.has('nothing')).toBe(false)
+    expect(storage.get('isUpdate_key')).toBe('')
+    expect(storage.has('isUpdate_key')).toBe(false)
   })
 
   it('tells an empty text apart from a missing key only through has()', () => {
-    storage.set('k', '')
-    expect(storage.get('k')).toBe('')
-    expect(storage.has('k')).toBe(true)
+    storage.set('user_data', '')
+    expect(storage.get('user_data')).toBe('')
+    expect(storage.has('user_data')).toBe(true)
   })
 
   it('removes one key and clears only its own keys', () => {
-    storage.set('a', 1)
-    storage.set('b', 2)
+    storage.set('user_data', 1)
+    storage.set('isUpdate_key', 2)
     localStorage.setItem('foreign', 'x')
-    storage.remove('a')
-    expect(storage.keys()).toEqual(['b'])
+    storage.remove('user_data')
+    expect(storage.keys()).toEqual(['isUpdate_key'])
     storage.clear()
     expect(storage.keys()).toEqual([])
     expect(localStorage.getItem('foreign')).toBe('x')
   })
 
   it('reports a refused write and keeps what was stored', () => {
-    storage.set('k', 'old')
+    storage.set('user_data', 'old')
     const refused = vi.fn()
     storage.onStorageRefused(refused)
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
-    expect(storage.set('k', 'new')).toBe(false)
+    expect(storage.set('user_data', 'new')).toBe(false)
     setItem.mockRestore()
-    expect(refused).toHaveBeenCalledWith('k', expect.any(DOMException))
-    expect(storage.get('k')).toBe('old')
+    expect(refused).toHaveBeenCalledWith('user_data', expect.any(DOMException))
+    expect(storage.get('user_data')).toBe('old')
   })
 
   it('reads a value that is not JSON as the empty text', () => {
-    localStorage.setItem('q:bad', '{not json')
-    expect(storage.get('bad')).toBe('')
+    localStorage.setItem('q:user_data', '{not json')
+    expect(storage.get('user_data')).toBe('')
+  })
+})
+
+describe('storage keys', () => {
+  it('gives each key its value type, and a misspelt key does not compile', () => {
+    storage.set('token_key', 'tk-1')
+    const token: string | '' = storage.get('token_key')
+    expect(token).toBe('tk-1')
+    // @ts-expect-error a key the app does not have
+    expect(storage.get('token_kye')).toBe('')
+    // @ts-expect-error the value of a flag is 0 or 1
+    storage.set('isSkip_key', 'yes')
   })
 })

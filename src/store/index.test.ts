@@ -13,6 +13,8 @@ import { tabBarState } from '@/runtime/tabbar'
 import { $http } from '@/common/request'
 import { $chatUpload } from '@/common/request/chatUpload'
 import { setLogSink } from '@/common/log'
+import type { StorageKey } from '@/storageKeys'
+import type { Code } from '@/common/records'
 import { config } from '@/config'
 import { useStore, type ChatMessage } from '.'
 
@@ -67,7 +69,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const posted = (mock: unknown, path: string) =>
   (mock as ReturnType<typeof vi.fn>).mock.calls.filter(([p]) => p === path).map(([, body]) => body)
 const stored = (key: string) => {
-  const v = storage.get(key)
+  const v = storage.get(key as StorageKey)
   return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
 }
 const dot = () => Boolean(tabBarState.dots[2])
@@ -96,7 +98,7 @@ function message(fields: Partial<ChatMessage> = {}): ChatMessage {
 
 function signIn(identity: unknown = 1) {
   storage.set('storage_key', ME)
-  storage.set('loginStateT', identity)
+  storage.set('loginStateT', identity as Code)
   storage.set('phone_key', PROOF.phone_key)
   storage.set('token_key', PROOF.token_key)
 }
@@ -239,7 +241,7 @@ describe('filing a message', () => {
     )
     // No sign-in proof of either side reaches storage.
     for (const key of storage.keys().filter((k) => k.includes('_chat')))
-      expect(String(storage.get(key))).not.toMatch(/tk-|1380000/)
+      expect(String(storage.get(key as StorageKey))).not.toMatch(/tk-|1380000/)
   })
 
   it('files a voice and then a picture into the entry as its last message', async () => {
@@ -308,7 +310,7 @@ describe('receive routing', () => {
     'with identity %s a record written from identity %s is filed under %s with a prompt',
     async (identity, sendLoginTypeT, otherKey, prompt) => {
       const mine = `${identity}_chatlist_${ME}`
-      storage.set(mine, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
+      storage.set(mine as StorageKey, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
       const socket = await connected(identity)
       const listBefore = JSON.parse(JSON.stringify(store.chatList))
       socket.frame(message({ sendLoginTypeT }))

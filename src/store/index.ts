@@ -23,6 +23,8 @@ import {
   identityKey,
   isNoId,
   oppositePicKey,
+  type ChatDetailKey,
+  type ChatListKey,
   otherIdentity,
   parseStoredList,
   sameId,
@@ -33,6 +35,7 @@ import {
   type Id,
   type IdentityKey,
 } from '@/common/chat/util'
+import { signInProof } from '@/common/proof'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 
@@ -110,7 +113,7 @@ export const useStore = defineStore('main', () => {
   // Whether the held connection has opened; its events count only while it is the held one.
   let connectionOpen = false
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
-  let loadedListKey = ''
+  let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
   const unsaved = new Map<string, string>()
   let refusalReported = false
@@ -122,14 +125,14 @@ export const useStore = defineStore('main', () => {
 
   const me = ownUserId
 
-  function readList<T>(key: string): T[] {
+  function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
     const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
     const { list, damaged } = parseStoredList<T>(value)
     if (damaged) log.warn('unreadable chat data read as empty', key)
     return list
   }
 
-  function writeList(key: string, list: unknown[]): void {
+  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
     const text = JSON.stringify(list)
     if (storage.set(key, text)) {
       unsaved.delete(key)
@@ -158,7 +161,7 @@ export const useStore = defineStore('main', () => {
       : currentIdentity()
   }
 
-  function historyKey(payload?: FilingPayload): string {
+  function historyKey(payload?: FilingPayload): ChatDetailKey {
     if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
     const { data, send } = payload
     if (send)
@@ -373,8 +376,7 @@ export const useStore = defineStore('main', () => {
   async function fetchWaiting(id: Id): Promise<void> {
     const [error, response] = await $chatUpload.post('api/selectUnRead', {
       fromId: id,
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
+      ...signInProof(),
     })
     if (error || !response) return
     loadChatList()
@@ -388,7 +390,7 @@ export const useStore = defineStore('main', () => {
   }
 
   function openSocket(): void {
-    const id = storage.get<Id>('storage_key')
+    const id = storage.get('storage_key')
     if (IsOpen.value || isNoId(id)) return
     const held = SocketTask.value
     if (held && !connectionOpen) return
@@ -431,8 +433,7 @@ export const useStore = defineStore('main', () => {
     const id = user.value.id
     if (!hasValue(id)) return
     void $chatUpload.post('/api/disconnect', {
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
+      ...signInProof(),
       fromId: id,
     })
   }
@@ -440,7 +441,7 @@ export const useStore = defineStore('main', () => {
   // ---- profile loads ----
 
   async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
-    const userId = storage.get<Id>('storage_key')
+    const userId = storage.get('storage_key')
     if (isNoId(userId)) return undefined
     const [error, response] = await $http.post(path, { userId })
     const reply = error ? undefined : envelopeOf<ProfileRecord>(response)

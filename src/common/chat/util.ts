@@ -87,10 +87,12 @@ export function otherIdentity(sendLoginTypeT: unknown): IdentityKey {
   return String(sendLoginTypeT) === '1' ? '2' : '1'
 }
 
-export const chatListKey = (identity: IdentityKey, me: Id) => `${identity}_chatlist_${me}`
-export const chatDetailKey = (identity: IdentityKey, me: Id, peer: Id) =>
+export type ChatListKey = `${IdentityKey}_chatlist_${string}`
+export type ChatDetailKey = `${IdentityKey}_chatdetail_${string}_${string}`
+export const chatListKey = (identity: IdentityKey, me: Id): ChatListKey => `${identity}_chatlist_${me}`
+export const chatDetailKey = (identity: IdentityKey, me: Id, peer: Id): ChatDetailKey =>
   `${identity}_chatdetail_${me}_${peer}`
-export const oppositePicKey = (uid: Id) => `chatOppositePic_${uid}`
+export const oppositePicKey = (uid: Id): `chatOppositePic_${string}` => `chatOppositePic_${uid}`
 
 /** A stored list or history: JSON text (or an already parsed list). Anything unreadable is empty. */
 export function parseStoredList<T>(value: unknown): { list: T[]; damaged: boolean } {

@@ -1,22 +1,16 @@
-import {
-  buildUrl,
-  events,
-  hideToast,
-  navigateTo,
-  setTimeout,
-  showOverlay,
-  showToast,
-  storage,
-} from '@/runtime'
+import { buildUrl, events, navigateTo, showOverlay, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, CODE_OK, CODE_SIGNED_OUT } from '@/common/request/envelope'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { QueryValue } from '@/runtime/query'
-import { codeOf, isEmpty } from '@/common/records'
+import { codeOf, isEmpty, type Id } from '@/common/records'
 import { logout, requireSignIn } from './session'
-import { openSignInPage } from '@/common/user'
+import { toSignInAfter } from '@/common/user'
 import { ownUserId } from '@/common/ownUser'
+import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
+import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
 export interface PostingLike {
@@ -54,19 +48,14 @@ export interface ActionOptions<T extends PostingLike> {
 }
 
 const toast = (title: unknown) => {
-  if (title !== undefined && title !== null && title !== '') showToast({ title: String(title), icon: 'none' })
+  if (title !== undefined && title !== null && title !== '') textToast(String(title))
 }
 const RETRY = '请稍后重试'
-const proof = () => ({ appToken: storage.get('token_key'), appPhone: storage.get('phone_key') })
 
 /** The sign-in is no longer valid: logout, and the sign-in page after `ms`. */
 function signedOut(ms: number, logoutAtOnce: boolean): void {
   if (logoutAtOnce) logout()
-  setTimeout(() => {
-    hideToast()
-    if (!logoutAtOnce) logout()
-    void openSignInPage()
-  }, ms)
+  toSignInAfter(ms, logoutAtOnce ? undefined : logout)
 }
 
 /** The actions of the posting overlay: apply, collect, uncollect, share, chat, publisher, statement. */
@@ -112,7 +101,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
         area: item.area,
         city: item.city,
         cover_url: item.coverUrl,
-        ...proof(),
+        ...signInProof('tokenFirst'),
       })
       const reply = error ? undefined : envelopeOf(response)
       if (reply?.code === CODE_OK) return toast('报名成功')
@@ -129,7 +118,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
       const [error, response] = await $http.post('api/user/collectVideo', {
         userId: storage.get('storage_key'),
         videoId: options.collectVideoId(item),
-        ...proof(),
+        ...signInProof('tokenFirst'),
         publishId: item.factoryId,
         title: item.title,
       })
@@ -153,7 +142,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
       const [error, response] = await $http.post('api/user/cancelCollect', {
         userId: storage.get('storage_key'),
         videoId: options.collectVideoId(item),
-        ...proof(),
+        ...signInProof('tokenFirst'),
       })
       const reply = error ? undefined : envelopeOf(response)
       if (!reply) return toast(RETRY)
@@ -196,11 +185,11 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   /** Hands the posting over to the chat page, which sends its title once per new subject. */
   async function tapOpenChat(item: T): Promise<void> {
     if (!requireSignIn()) return
-    const chatVideoKey = `${String(ownUserId())}-${String(item.userId)}`
-    const last = storage.get(chatVideoKey)
+    const own = ownUserId()
+    const last = storage.get(feedChatKey(own, item.userId))
     if (isEmpty(last) || last !== item.uid) {
-      storage.set(chatVideoKey, item.uid)
-      storage.set(`${chatVideoKey}-${String(item.uid)}`, item)
+      storage.set(feedChatKey(own, item.userId), item.uid as Id)
+      storage.set(feedChatPostingKey(own, item.userId, item.uid), item)
     }
     const opened = await navigateTo(buildUrl('/pages/user-chat/user-chat', { item }))
     if (!opened) return log.debug('chat page not opened')

@@ -1,15 +1,16 @@
 import { ref, type Ref } from 'vue'
-import { hideToastAfter, setTimeout, showToast, stopPullDownRefresh, storage } from '@/runtime'
+import { hideToastAfter, stopPullDownRefresh, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, CODE_OK } from '@/common/request/envelope'
 import { feedItemOf, recordsOf, type FeedItem } from './feedItem'
+import { textToast } from '@/common/toast'
 
 const PAGE_SIZE = 10
 /** The first load's `currentSize`: the feed is not paged by number. */
 const page = 1
 export const FIRST_PLAY_DELAY = 1000
 
-const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
+const toast = (title: unknown) => textToast(title)
 
 /** Who is asking, and where: read afresh for every request. */
 const viewer = () => ({
@@ -60,7 +61,7 @@ export function useFeedLoad(options: {
       maintenance()
       return
     }
-    showToast({ title: '已为你推荐多个视频', icon: 'none' })
+    textToast('已为你推荐多个视频')
     hideToastAfter(500)
     isErr.value = false
     isNetWork.value = false

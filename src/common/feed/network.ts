@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
-import { getNetworkType, hideToastAfter, showToast } from '@/runtime'
+import { getNetworkType, hideToastAfter } from '@/runtime'
+import { textToast } from '@/common/toast'
 
 const MOBILE_NETWORKS = ['2g', '3g', '4g']
 
@@ -8,7 +9,7 @@ export function checkNetWork(isNetWork: Ref<boolean>): void {
   void getNetworkType().then((type) => {
     isNetWork.value = type === 'none'
     if (MOBILE_NETWORKS.includes(type)) {
-      showToast({ title: '当前非wifi环境,请注意流量损耗!', icon: 'none' })
+      textToast('当前非wifi环境,请注意流量损耗!')
       hideToastAfter(1000)
     }
   })

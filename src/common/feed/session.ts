@@ -1,7 +1,8 @@
-import { hideToastAfter, setTimeout, showModal, showToast, storage } from '@/runtime'
+import { showModal, storage } from '@/runtime'
 import { isEmpty } from '@/common/records'
-import { endSession, openSignInPage, signInGone } from '@/common/user'
+import { endSession, openSignInPage, signInGone, toSignInAfter } from '@/common/user'
 import { useStore } from '@/store'
+import { textToast } from '@/common/toast'
 
 /** The video pages' logout: no toast and no sign-in page of its own; its callers show both. */
 export function logout(): void {
@@ -30,7 +31,6 @@ export async function checkLogin(): Promise<void> {
   const reply = await signInGone()
   if (!reply) return
   logout()
-  showToast({ title: String(reply.msg ?? ''), icon: 'none' })
-  hideToastAfter(1000)
-  setTimeout(() => void openSignInPage(), 1000)
+  textToast(reply.msg)
+  toSignInAfter(1000)
 }

@@ -35,10 +35,17 @@ export function parseUploadReply<T = unknown>(text: unknown): ReplyEnvelope<T> |
   }
 }
 
-/** A paged `data` that really carries a list. */
+/** The rows of a list that are records; a null, a number or a nested list is dropped. Undefined without a list. */
+export function recordsOf<T>(list: unknown): T[] | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
+}
+
+/** A paged `data` that really carries a list, holding only the rows that are records. */
 export function pagedListOf<T>(data: unknown): PagedList<T> | undefined {
   if (!data || typeof data !== 'object') return undefined
   const { content, pageTotal } = data as { content?: unknown; pageTotal?: unknown }
-  if (!Array.isArray(content)) return undefined
-  return { content: content as T[], pageTotal: Number(pageTotal) || 0 }
+  const rows = recordsOf<T>(content)
+  if (!rows) return undefined
+  return { content: rows, pageTotal: Number(pageTotal) || 0 }
 }

@@ -88,12 +88,17 @@ describe('reply helpers', () => {
 
   it.each([
     [
-      { content: [1], pageTotal: 16 },
-      { content: [1], pageTotal: 16 },
+      { content: [{ uid: '1' }], pageTotal: 16 },
+      { content: [{ uid: '1' }], pageTotal: 16 },
     ],
     [
-      { content: [1], pageTotal: '16' },
-      { content: [1], pageTotal: 16 },
+      { content: [{ uid: '1' }], pageTotal: '16' },
+      { content: [{ uid: '1' }], pageTotal: 16 },
+    ],
+    // Rows that are not records are dropped; the total stays the server's.
+    [
+      { content: [null, { uid: '1' }, 7, 'x', [{ uid: '2' }]], pageTotal: 5 },
+      { content: [{ uid: '1' }], pageTotal: 5 },
     ],
     [{ pageTotal: 3 }, undefined],
     [null, undefined],

@@ -1,12 +1,12 @@
 import {
   request as send,
   upload as sendFile,
-  showToast,
   buildUrl,
   type HttpResult,
   type RequestOptions,
 } from '@/runtime'
 import type { QueryValue } from '@/runtime/query'
+import { textToast } from '@/common/toast'
 
 export interface ServiceRequestOptions extends Omit<RequestOptions, 'url'> {
   url: string
@@ -49,12 +49,12 @@ export function errorCheck(
   response: { data?: unknown } | undefined,
 ): boolean {
   if (error) {
-    showToast({ title: '加载失败', icon: 'none' })
+    textToast('加载失败')
     return false
   }
   const body = response?.data
   if (body && typeof body === 'object' && (body as { errorCode?: unknown }).errorCode) {
-    showToast({ title: String((body as { msg?: unknown }).msg ?? ''), icon: 'none' })
+    textToast((body as { msg?: unknown }).msg)
     return false
   }
   return true

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
-import { clearInterval, hideToast, setInterval, showToast } from '@/runtime'
+import { clearInterval, hideToast, setInterval, type TimerId } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf } from '@/common/request/envelope'
 import { User } from '@/common/user'
+import { textToast as toast } from '@/common/toast'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -17,10 +18,6 @@ export interface VerifyCodeOptions {
   requireNonEmpty?: boolean
 }
 
-function toast(title: string, duration?: number): void {
-  showToast({ title, icon: 'none', duration })
-}
-
 /**
  * The phone and verification-code form: the code request with its 60-second count-down, and the length
  * checks of the submit. The count-down belongs to the form that started it and runs on when the page is
@@ -32,15 +29,29 @@ export function useVerifyCode(options: VerifyCodeOptions = {}) {
   const second = ref(0)
   const yanzhengma = computed(() => codeButtonLabel(second.value))
 
+  // One count-down at a time: two taps before the first reply bring two code-0 replies.
+  let timer: TimerId | undefined
+
+  function stopCountdown(): void {
+    clearInterval(timer)
+    timer = undefined
+    second.value = 0
+  }
+
   function startCountdown(): void {
+    stopCountdown()
     second.value = COUNTDOWN_SECONDS
-    const timer = setInterval(() => {
+    timer = setInterval(() => {
       second.value--
-      if (second.value < 1) {
-        clearInterval(timer)
-        second.value = 0
-      }
+      if (second.value < 1) stopCountdown()
     }, 1000)
+  }
+
+  /** The form as a new page starts it: empty fields, the code button ready. */
+  function reset(): void {
+    stopCountdown()
+    phoneNumber.value = ''
+    code.value = ''
   }
 
   async function getcode(): Promise<void> {
@@ -71,7 +82,7 @@ export function useVerifyCode(options: VerifyCodeOptions = {}) {
     return true
   }
 
-  return { phoneNumber, code, second, yanzhengma, getcode, checkSubmit }
+  return { phoneNumber, code, second, yanzhengma, getcode, checkSubmit, reset }
 }
 
 export type VerifyCodeForm = ReturnType<typeof useVerifyCode>

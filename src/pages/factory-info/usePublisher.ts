@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { chooseImage, hideLoading, hideToastAfter, showLoading, showToast, storage } from '@/runtime'
+import { chooseImage, hideLoading, hideToastAfter, showLoading, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { $httpc } from '@/common/request/requestUpload'
 import { uploadPath } from '@/common/request/service'
@@ -15,6 +15,8 @@ import { isEmpty, type FactoryRecord, type Id, type VideoRecord } from '@/common
 import { User } from '@/common/user'
 import { productWebHost } from '@/config'
 import defaultPortrait from '@/static/appImg/common/touxiang.svg'
+import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
 export const PAGE_SIZE = 10
 export const DEFAULT_HEADER = `${productWebHost}appImg/common/bg.png`
@@ -45,7 +47,7 @@ export function usePublisher() {
     const [error, response] = await $http.post('api/user/factory/selectByUid ', { uid: factoryId.value })
     const data = (response?.data as { data?: FactoryRecord } | undefined)?.data
     if (error || !data || typeof data !== 'object') {
-      showToast({ title: '数据加载失败', icon: 'none' })
+      textToast('数据加载失败')
       return
     }
     factoryUserId.value = data.userId ?? undefined
@@ -74,7 +76,7 @@ export function usePublisher() {
       if (!$http.errorCheck(error, response)) return undefined
       // A reply without a list (a failure code with empty data) leaves the list as it was.
       const page = pagedListOf<VideoRecord>(envelopeOf(response)?.data)
-      if (!page) showToast({ title: '没有更多数据', icon: 'none' })
+      if (!page) textToast('没有更多数据')
       else sumLength.value = page.pageTotal
       return page
     },
@@ -110,7 +112,7 @@ export function usePublisher() {
       return
     }
     if (!filePath) return
-    const proof = { appPhone: storage.get('phone_key'), appToken: storage.get('token_key') }
+    const proof = signInProof()
     showLoading({ title: '正在上传' })
     const path = uploadPath('api/upload/uploadHomePage', {
       uid: storage.get('storage_key'),
@@ -124,7 +126,7 @@ export function usePublisher() {
       : parseUploadReply<{ homepageUrl?: string; homepageId?: Id }>(response?.data)
     hideLoading()
     if (!reply) return
-    showToast({ title: text(reply.msg), icon: 'none' })
+    textToast(text(reply.msg))
     if (reply.code === CODE_OK) {
       factoryHideBg()
       isRepeat.value = 1

@@ -6,7 +6,6 @@ import {
   oauthLogin,
   type OAuthProvider,
   setTimeout,
-  showToast,
   storage,
   switchTab,
 } from '@/runtime'
@@ -18,18 +17,16 @@ import { User } from '@/common/user'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { VerifyCodeForm } from '@/components/verify-code/useVerifyCode'
+import { TAB } from '@/routePaths'
+import { textToast as toast } from '@/common/toast'
 
-const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
+const HOME_TAB = TAB.home
 const CHOICE = '/pages/choice/choice'
 const BIND_PHONE = '/pages/check-phone/check-phone'
 
 const LOGIN_PHONE = 1
 const LOGIN_WEIXIN = 3
 const LOGIN_APPLE = 4
-
-function toast(title: unknown, duration?: number): void {
-  showToast({ title: String(title ?? ''), icon: 'none', duration })
-}
 
 /** A forced full-package update stops every sign-in road before anything else. */
 function stoppedByForcedUpdate(): boolean {

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { clearTimeout, setTimeout, storage, type TimerId } from '@/runtime'
+import type { StorageKey, StorageKeys } from '@/storageKeys'
 import { PlaceSearchService, type PlaceRecord } from '@/common/placeSearch'
 import { placeSearchService } from '@/config'
 
@@ -21,16 +22,14 @@ const qqmapsdk = new PlaceSearchService({ key: placeSearchService.key })
 
 /** Stores a chosen position for the list tab, which takes it over on its next show. */
 export function storeChoice(point: Point, place?: PlaceRecord): void {
-  const keys: Array<[string, unknown]> = [
-    ['changeNewPosition_key', 1],
-    ['newLatitude_key', point.latitude],
-    ['newLongitude_key', point.longitude],
-  ]
-  if (place) keys.push(['newAddress_key', place])
-  for (const [key, value] of keys) {
+  const replace = <K extends StorageKey>(key: K, value: StorageKeys[K]) => {
     storage.remove(key)
     storage.set(key, value)
   }
+  replace('changeNewPosition_key', 1)
+  replace('newLatitude_key', point.latitude)
+  replace('newLongitude_key', point.longitude)
+  if (place) replace('newAddress_key', place)
 }
 
 /** The picker: a settled move of the map looks up the places around its centre. */

@@ -1,15 +1,17 @@
 import { ref, shallowRef } from 'vue'
-import { hideToastAfter, showToast, startRecognize, storage } from '@/runtime'
+import { hideToastAfter, startRecognize, storage } from '@/runtime'
 import { $http } from '@/common/request'
+import { recordsOf } from '@/common/request/envelope'
 import { FOOTER_END, type FooterText } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
 import { searchHotEmployer } from '@/config'
+import { textToast } from '@/common/toast'
 
 export const HISTORY_KEY = 'search_cache'
 export const HISTORY_SIZE = 9
 
 function readHistory(): string[] {
-  const stored = storage.get<string[]>(HISTORY_KEY)
+  const stored = storage.get(HISTORY_KEY)
   return Array.isArray(stored) ? stored.filter((w) => typeof w === 'string') : []
 }
 
@@ -41,10 +43,10 @@ export function useSearch() {
     const data = (response?.data as { data?: { content?: unknown; pageTotal?: unknown } } | undefined)?.data
     if (error || !data || typeof data !== 'object') return
     loadtext.value = FOOTER_END
-    const rows = Array.isArray(data.content) ? (data.content as VideoRecord[]) : undefined
+    const rows = recordsOf<VideoRecord>(data.content)
     if (!rows || Number(data.pageTotal) === 0) {
       loadtext.value = ''
-      showToast({ title: '暂无相关信息,换换别的试试吧~~', icon: 'none' })
+      textToast('暂无相关信息,换换别的试试吧~~')
     }
     if (rows) items.value = [...items.value, ...rows]
     hideToastAfter(1500)
@@ -67,7 +69,7 @@ export function useSearch() {
   function searchStart(): void {
     const word = searchText.value
     if (!word) {
-      showToast({ title: '请输入关键字', icon: 'none', duration: 1000 })
+      textToast('请输入关键字', 1000)
       return
     }
     void getdata(word)

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { showToast, storage } from '@/runtime'
+import { storage } from '@/runtime'
 import { $http } from '@/common/request'
-import { CODE_OK, envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
-import { FOOTER_END, usePaging } from '@/common/paging'
+import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
+import { FOOTER_END, usePaging, type PageFetcher } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 15
 /** The order further pages follow: 0 update time, 1 reward, 2 distance (one page only). */
@@ -39,7 +40,7 @@ export function useJobList() {
     }
   }
 
-  async function fetchPage(currentPage: number): Promise<PagedList<VideoRecord> | undefined> {
+  async function fetchPage(currentPage: number): ReturnType<PageFetcher<VideoRecord>> {
     const request = pending
     pending = { kind: 'next' }
     const [error, response] = await $http.post('api/video/selectList', bodyOf(request, currentPage))
@@ -47,17 +48,16 @@ export function useJobList() {
     const reply = envelopeOf(response)
     if (reply?.code !== CODE_OK) {
       // A show's first page fails silently; every other request says so.
-      if (request.kind !== 'show') showToast({ title: MAINTENANCE, icon: 'none' })
+      if (request.kind !== 'show') textToast(MAINTENANCE)
       return undefined
     }
     const list = pagedListOf<VideoRecord>(reply.data)
     if (list) return list
-    if (request.kind === 'next') {
-      showToast({ title: '没有更多数据', icon: 'none' })
-      return undefined
-    }
     const total = Number((reply.data as { pageTotal?: unknown } | undefined)?.pageTotal) || 0
-    return { content: [], pageTotal: total }
+    if (request.kind !== 'next') return { content: [], pageTotal: total }
+    // A further page without records: the footer follows the total; only a total above 0 is news.
+    if (total !== 0) textToast('没有更多数据')
+    return { pageTotal: total }
   }
 
   const paging = usePaging<VideoRecord>(fetchPage, { pageSize: PAGE_SIZE, guarded: false })
@@ -67,16 +67,23 @@ export function useJobList() {
     return paging.loadFirst({ keepShown: true })
   }
 
+  // The distance order has one page, whatever the total says; a show's first page leaves the order
+  // at 2, so further pages stay off then too, and the footer says so.
+  function endInDistanceOrder(): void {
+    if (conditionSort.value === 2 && paging.items.value.length) paging.footer.value = FOOTER_END
+  }
+
   /** First page of every show: order -1; further pages keep following the order last picked. */
-  function getListData(): Promise<boolean> {
-    return first({ kind: 'show' })
+  async function getListData(): Promise<boolean> {
+    const loaded = await first({ kind: 'show' })
+    if (loaded) endInDistanceOrder()
+    return loaded
   }
 
   async function sortBy(order: Order): Promise<void> {
     if (!(await first({ kind: 'order', order }))) return
     conditionSort.value = order
-    // The distance order has one page, whatever the total says.
-    if (order === 2 && paging.items.value.length) paging.footer.value = FOOTER_END
+    endInDistanceOrder()
   }
 
   const getSortTime = () => sortBy(0)
@@ -86,10 +93,7 @@ export function useJobList() {
   function onReachBottom(): void {
     if (conditionSort.value !== 0 && conditionSort.value !== 1) return
     pending = { kind: 'next' }
-    void paging.loadNext().then((loaded) => {
-      // A further page that says there are no records clears the footer.
-      if (loaded && paging.pageTotal.value === 0) paging.footer.value = ''
-    })
+    void paging.loadNext()
   }
 
   return {
