@@ -86,6 +86,12 @@ export interface StorageKeys {
   userDescribe_key: Flag
   /** Whether the employer has published a posting. */
   [key: `lastVideoId_${string}`]: Flag
+  /** The user changed their own portrait or logo (1), by user id; the chat page sends them. */
+  [key: `changeJoberPic_${string}`]: Flag
+  [key: `changeFactoryPic_${string}`]: Flag
+  /** The job intention tags this device last saved, by user id: positions and texts, in the order chosen. */
+  [key: `isSelectIndexKey_${string}`]: number[]
+  [key: `isSelectValueKey_${string}`]: string[]
 
   // ---- search ----
   search_cache: string[]

@@ -1,11 +1,9 @@
-/** What the profile pages share: the sign-in proof, their toasts and the hand-over to the cropper. */
-import { buildUrl, hideToast, navigateTo, setTimeout, showToast, storage } from '@/runtime'
+/** What the profile pages share: their timed landings, the sign-in gate and the hand-over to the cropper. */
+import { buildUrl, hideToastAfter, navigateTo, setTimeout, storage } from '@/runtime'
+import { textToast } from '@/common/toast'
 import { isEmpty, type Id } from '@/common/records'
 import { User } from '@/common/user'
 
-export const MY_TAB = '/pages/tabbar/main/main'
-export const HOME_TAB = '/pages/tabbar/home/homeContent/homeContent'
-export const LIST_TAB = '/pages/tabbar/list/list'
 export const CROPPER = '/pages/canvas/canvas'
 export const INTENTION = '/pagesMain/intention'
 
@@ -20,27 +18,19 @@ export interface CanvasInfos {
 /** What the cropper starts from when no profile has been read yet: a first picture. */
 export const FIRST_PICTURE: CanvasInfos = { isRepeat: 0, userPortraitId: 0, portraitUrl: '' }
 
-export const signInProof = () => ({ appPhone: storage.get('phone_key'), appToken: storage.get('token_key') })
-
-export const userId = () => storage.get<Id>('storage_key')
+export const userId = () => storage.get('storage_key')
 
 export const isGuest = () => Number(storage.get('isSkip_key')) === 1
 
-export function toastText(msg: unknown, duration?: number): void {
-  showToast({ title: isEmpty(msg) ? '' : String(msg), icon: 'none', duration })
-}
-
 /** Hides the toast on show and runs `then` once `ms` have passed. */
 export function afterToast(ms: number, then: () => unknown): void {
-  setTimeout(() => {
-    hideToast()
-    void then()
-  }, ms)
+  hideToastAfter(ms)
+  setTimeout(() => void then(), ms)
 }
 
 /** A sign-in the server no longer accepts: its words, then the logout a second later. */
 export function logoutAfter(msg: unknown): void {
-  toastText(msg)
+  textToast(msg)
   afterToast(1000, () => User.logout())
 }
 
