@@ -225,9 +225,11 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
       loginTypeT: 2,
     })
     expect(await stored(page, '100001-100003')).toBe('400001')
-    expect(await stored(page, '100001-100003-400001')).toEqual(item)
-    // The same posting again writes nothing: the chat page took the pending one.
-    await page.evaluate(() => localStorage.removeItem('q:100001-100003-400001'))
+    // The chat page sends the pending posting's title once and removes it.
+    const [title] = await waitForRequest(h, 'api/sendMessage')
+    expect(title.body).toMatchObject({ toId: '100003', type: '1', data: item.title, videoInfo: item })
+    expect(await stored(page, '100001-100003-400001')).toBe('')
+    // The same posting again writes nothing.
     await page.evaluate(() => window.__runtime!.navigate('navigateBack'))
     await first(page).getByTestId('chat').click()
     await waitForRoute(page, '/pages/user-chat/user-chat')
@@ -250,7 +252,9 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
     await waitForRoute(page, '/pages/user-chat/user-chat')
     expect(await stored(page, '100001-100003')).toBe('400001')
     expect(await stored(page, '999999-100003')).toBe('')
-    await expect.poll(() => stored(page, '2_chatlist_100001')).toBe('[]')
+    await expect
+      .poll(async () => JSON.parse(String((await stored(page, '2_chatlist_100001')) || '[]')))
+      .toMatchObject([{ user_id: '100003', noread: 0 }])
     expect(await stored(page, '2_chatlist_999999')).toBe('')
     await close()
   })

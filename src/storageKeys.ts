@@ -86,9 +86,9 @@ export interface StorageKeys {
   userDescribe_key: Flag
   /** Whether the employer has published a posting. */
   [key: `lastVideoId_${string}`]: Flag
-  /** The user changed their own portrait or logo (1), by user id; the chat page sends them. */
-  [key: `changeJoberPic_${string}`]: Flag
-  [key: `changeFactoryPic_${string}`]: Flag
+  /** Set when the own picture changed since it was last sent, by user id. */
+  [key: `changeJoberPic_${string}`]: Code
+  [key: `changeFactoryPic_${string}`]: Code
   /** The job intention tags this device last saved, by user id: positions and texts, in the order chosen. */
   [key: `isSelectIndexKey_${string}`]: number[]
   [key: `isSelectValueKey_${string}`]: string[]
@@ -100,6 +100,10 @@ export interface StorageKeys {
   [key: ChatListKey]: string
   [key: ChatDetailKey]: string
   [key: `chatOppositePic_${string}`]: Text
+  /** The chat page's caches of the peer's records, by own id and peer id ("<own>_<peer>"). */
+  [key: `factoryInfos_${string}`]: Record<string, unknown>
+  [key: `joberInfo_${string}`]: Record<string, unknown>
+  [key: `itemInfo_${string}`]: Record<string, unknown>
   /** The feed's hand-over to the chat page: the posting last messaged about with a peer, and the posting. */
   [key: `${number}-${number}`]: Id
   [key: `${number}-${number}-${number}`]: object

@@ -67,5 +67,12 @@ export default function uploads(ctx: DevContext): void {
     },
     (query, user) => query.uid === user.id,
   )
-  picture('chat', 'api/socket/sendImg', ['chatImg'], (s) => s.url)
+  // The stored picture's address comes under `data.data`.
+  picture(
+    'chat',
+    'api/socket/sendImg',
+    ['chatImg'],
+    (s) => ({ data: s.url }),
+    (query, user) => query.fromId === user.id,
+  )
 }

@@ -55,6 +55,11 @@ export interface AppSession {
 
 export async function openApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   h.backend.reset()
+  return openAnotherApp(h, options)
+}
+
+/** One more phone on the same back end, without resetting it: a second user of the same test. */
+export async function openAnotherApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   Object.assign(h.backend.settings, options.settings)
   const context = await h.browser.newContext({
     viewport: { width: 375, height: 812 },

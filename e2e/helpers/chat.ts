@@ -3,7 +3,7 @@ import type { Harness } from './app'
 /** Accounts of the seed data: an employer and a job seeker. */
 export const EMPLOYER = { id: '100003', phone: '13900000001', token: 'tk-100003-77e0', identity: 1 }
 export const JOB_SEEKER = { id: '100001', phone: '13800000001', token: 'tk-100001-a8f3', identity: 2 }
-type Account = typeof EMPLOYER
+export type Account = typeof EMPLOYER
 
 /** The session keys of a signed-in account, for `openApp(h, { storage })`. */
 export function signedIn(account: Account): Record<string, unknown> {
@@ -18,7 +18,13 @@ export function signedIn(account: Account): Record<string, unknown> {
 }
 
 /** `from` posts a text message to `to` through the chat service, as the chat page does. */
-export async function sendChat(h: Harness, from: Account, to: Account, data: string): Promise<unknown> {
+export async function sendChat(
+  h: Harness,
+  from: Account,
+  to: Account,
+  data: string,
+  fields: Record<string, unknown> = {},
+): Promise<unknown> {
   const reply = await fetch(`${h.backend.url}/chat/api/sendMessage`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -38,6 +44,7 @@ export async function sendChat(h: Harness, from: Account, to: Account, data: str
       changeJoberPic: 0,
       changeFactoryPic: 0,
       time: Date.now(),
+      ...fields,
     }),
   })
   return reply.json()

@@ -1,12 +1,14 @@
 import { usePlatform } from './platform'
 import { createFakePlatform, type InstallScript, type OAuthScript } from './platform/fake'
 import type {
+  AudioEvent,
   NetworkType,
   OAuthProvider,
   OsPlatform,
   PermissionState,
   Position,
   PushMessage,
+  PictureSize,
 } from './platform'
 import {
   getCurrentPages,
@@ -24,6 +26,8 @@ import { now } from './timers'
 export interface DeviceInit {
   platform?: OsPlatform
   system?: string
+  brand?: string
+  model?: string
   network?: NetworkType
   pushClientId?: string | null
   shareProviders?: string[] | null
@@ -70,6 +74,15 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     answerPictureExport: (file: string | null | undefined) => void (script.pictureExport = file),
     pictureExports: () => copies(record.pictureExports),
     phoneCalls: () => [...record.calls],
+    /** Pictures saved to the album; `true`: saving fails from now on. */
+    savedPictures: () => [...record.savedPictures],
+    setAlbumFails: (fails: boolean) => void (script.albumFails = fails),
+    /** The size the device reads for a picture address; `null`: it cannot be read. */
+    setPictureSize: (url: string, size: PictureSize | null) => void (script.pictureSizes[url] = size),
+    /** The audio players alive, with what they hold. */
+    audioPlayers: () => [...record.players].map((p) => ({ src: p.src, paused: p.paused })),
+    /** Every live player goes through an event: "canplay", "timeUpdate", "ended"... */
+    playAudio: (event: AudioEvent) => play.audio(event),
     setAppState: (state: 'front' | 'back') => play.appState(state === 'front'),
     setKeyboardHeight: (height: number) => play.keyboard(height),
     back: () => systemBack(),
@@ -109,6 +122,8 @@ export function installDeviceHooks(): void {
   const { script } = fake
   if (init.platform) script.platform = init.platform
   if (init.system !== undefined) script.system = init.system
+  if (init.brand !== undefined) script.brand = init.brand
+  if (init.model !== undefined) script.model = init.model
   if (init.network) script.network = init.network
   if (init.pushClientId !== undefined) script.pushClientId = init.pushClientId
   if (init.shareProviders !== undefined) script.shareProviders = init.shareProviders

@@ -64,10 +64,19 @@ export {
 export { startRecognize, type RecognizeOptions } from './speech'
 export { chooseImage, type ChooseImageOptions, type ChosenImages } from './media'
 export { makePhoneCall } from './phone'
-export { getImageInfo, exportPicture, type PictureInfo, type PictureExport } from './picture'
 export { whenVisible } from './visibility'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
 export { onKeyboardHeightChange } from './keyboard'
+export {
+  previewImage,
+  saveImageToPhotosAlbum,
+  getImageInfo,
+  exportPicture,
+  type PreviewOptions,
+  type PictureExport,
+} from './picture'
+export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
+export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
 export { clearCache } from './cache'

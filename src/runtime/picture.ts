@@ -1,11 +1,39 @@
-/** Pictures on a drawing surface: a picture's size, and a rectangle of it exported to a picture file. */
-import { platform, type PictureExport, type PictureInfo } from './platform'
+/** Pictures: full-screen preview with a long-press action list, saving to the album, reading a size. */
+import { platform, type PictureExport, type PictureSize } from './platform'
+import { showActionSheet } from './ui'
 
-export type { PictureExport, PictureInfo }
+export interface PreviewOptions {
+  /** The actions a long press offers; `choose` gets the index picked. */
+  longPressActions?: { itemList: string[]; choose: (index: number) => void }
+}
 
-/** Rejects when the picture cannot be read. */
-export const getImageInfo = (src: string): Promise<PictureInfo> => platform().picture.info(src)
+/** Shows one picture full-screen; a tap closes it. */
+export async function previewImage(url: string, options: PreviewOptions = {}): Promise<void> {
+  const { openPreview } = await import('./picture-preview')
+  openPreview(url, () => {
+    const actions = options.longPressActions
+    if (!actions) return
+    void showActionSheet({ itemList: actions.itemList }).then((index) => {
+      if (index >= 0) actions.choose(index)
+    })
+  })
+}
 
-/** Resolves to the temporary file's address; rejects when nothing could be drawn or written. */
-export const exportPicture = (options: PictureExport): Promise<string> =>
-  platform().picture.exportRect(options)
+/** Resolves when the picture is in the album; rejects when it could not be saved. */
+export function saveImageToPhotosAlbum(url: string): Promise<void> {
+  return platform().picture.saveToAlbum(url)
+}
+
+/** The width and height of a picture; undefined when it cannot be read. */
+export function getImageInfo(url: string): Promise<PictureSize | undefined> {
+  return platform()
+    .picture.size(url)
+    .catch(() => undefined)
+}
+
+export type { PictureExport }
+
+/** Draws the picture and exports a rectangle of it to a temporary file: resolves to its address. */
+export function exportPicture(options: PictureExport): Promise<string> {
+  return platform().picture.exportRect(options)
+}

@@ -70,3 +70,40 @@ describe('storage keys', () => {
     storage.set('isSkip_key', 'yes')
   })
 })
+
+describe('list texts', () => {
+  const key = '1_chatdetail_1_2'
+  it('adds elements at the end in the stored form of a whole write', () => {
+    storage.setListText(key, '[]')
+    const list: unknown[] = []
+    for (const element of [{ data: 'a"b\\c' }, { data: '<img src=x>' }, { n: 3 }]) {
+      list.push(element)
+      expect(storage.appendToListText(key, JSON.stringify(element), () => JSON.stringify(list))).toBe(true)
+    }
+    expect(storage.get(key)).toBe(JSON.stringify(list))
+    storage.set('2_chatlist_9', JSON.stringify(list))
+    expect(localStorage.getItem(`q:${key}`)).toBe(localStorage.getItem('q:2_chatlist_9'))
+  })
+
+  it('writes the whole text when the key was written some other way since', () => {
+    storage.setListText(key, '[1]')
+    const before = storage.version(key)
+    storage.set(key, '[7]')
+    expect(storage.version(key)).not.toBe(before)
+    expect(storage.appendToListText(key, '2', () => '[7,2]')).toBe(true)
+    expect(storage.get(key)).toBe('[7,2]')
+    storage.clear()
+    expect(storage.appendToListText(key, '3', () => '[3]')).toBe(true)
+    expect(storage.get(key)).toBe('[3]')
+  })
+
+  it('keeps what was stored when the device refuses the addition', () => {
+    storage.setListText(key, '[1]')
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    expect(storage.appendToListText(key, '2', () => '[1,2]')).toBe(false)
+    spy.mockRestore()
+    expect(storage.get(key)).toBe('[1]')
+  })
+})

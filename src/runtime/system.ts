@@ -16,6 +16,9 @@ export interface SystemInfo {
   windowHeight: number
   statusBarHeight: number
   language: string
+  /** The device's maker and model; empty where the system does not tell. */
+  brand: string
+  model: string
 }
 
 const OS_NAMES: Record<OsPlatform, string> = { android: 'Android', ios: 'iOS', web: 'Web' }
@@ -32,6 +35,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: facts.windowHeight,
     statusBarHeight: facts.statusBarHeight,
     language: facts.language,
+    brand: facts.brand,
+    model: facts.model,
   }
 }
 

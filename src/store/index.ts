@@ -7,6 +7,7 @@ import {
   navigateTo,
   showModal,
   showTabBarRedDot,
+  showToast,
   storage,
   type SocketTask as Connection,
 } from '@/runtime'
@@ -66,6 +67,8 @@ export interface SendPayload {
   appToken?: string
   changeJoberPic: number | string
   changeFactoryPic: number | string
+  /** The peer to send to; the open conversation's when absent. */
+  peer?: ToUserRecord
   [extra: string]: unknown
 }
 
@@ -83,6 +86,7 @@ export const MESSAGE_TAB = 2
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
 const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
 const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
+const NOT_KEPT = '手机存储空间不足，消息未能保存'
 
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -117,6 +121,11 @@ export const useStore = defineStore('main', () => {
   // Values the device refused to store, kept until a later write of the key goes through.
   const unsaved = new Map<string, string>()
   let refusalReported = false
+  // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
+  // reading, parsing and writing the whole history again.
+  const histories = new Map<ChatDetailKey, { list: ChatHistoryEntry[]; version: string }>()
+  // The history key each sent message was filed under, for marking it when its post fails.
+  const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
 
   // ---- storage of lists and histories ----
 
@@ -132,18 +141,41 @@ export const useStore = defineStore('main', () => {
     return list
   }
 
-  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
-    const text = JSON.stringify(list)
-    if (storage.set(key, text)) {
+  function written(key: ChatListKey | ChatDetailKey, stored: boolean, text: () => string): void {
+    if (stored) {
       unsaved.delete(key)
       if (unsaved.size === 0) refusalReported = false
       return
     }
-    unsaved.set(key, text)
+    unsaved.set(key, text())
     if (!refusalReported) {
       refusalReported = true
       log.warn('storage refused chat data; kept in memory until a write goes through', key)
+      showToast({ title: NOT_KEPT, icon: 'none' })
     }
+  }
+
+  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
+    const text = JSON.stringify(list)
+    written(key, storage.setListText(key, text), () => text)
+  }
+
+  function readHistory(key: ChatDetailKey): ChatHistoryEntry[] {
+    const held = histories.get(key)
+    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held.list
+    const list = readList<ChatHistoryEntry>(key)
+    histories.set(key, { list, version: storage.version(key) })
+    return list
+  }
+
+  function appendHistory(key: ChatDetailKey, list: ChatHistoryEntry[], entry: ChatHistoryEntry): void {
+    list.push(entry)
+    const whole = () => JSON.stringify(list)
+    const stored = unsaved.has(key)
+      ? storage.setListText(key, whole())
+      : storage.appendToListText(key, JSON.stringify(entry), whole)
+    written(key, stored, whole)
+    histories.set(key, { list, version: storage.version(key) })
   }
 
   /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
@@ -164,12 +196,9 @@ export const useStore = defineStore('main', () => {
   function historyKey(payload?: FilingPayload): ChatDetailKey {
     if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
     const { data, send } = payload
+    // A sent message is filed under its own receiver, also when another conversation is open by now.
     if (send)
-      return chatDetailKey(
-        currentIdentity(),
-        me(),
-        isNoId(ToUser.value.user_id) ? data.toId : ToUser.value.user_id,
-      )
+      return chatDetailKey(currentIdentity(), me(), isNoId(data.toId) ? ToUser.value.user_id : data.toId)
     return chatDetailKey(filingIdentity(), me(), data.fromId)
   }
 
@@ -218,11 +247,11 @@ export const useStore = defineStore('main', () => {
 
   // ---- building entries ----
 
-  function listEntry(data: ChatMessage, send: boolean): ChatListEntry {
+  function listEntry(data: ChatMessage, send: boolean, peer: ToUserRecord = ToUser.value): ChatListEntry {
     return {
-      user_id: send ? ToUser.value.user_id : data.fromId,
-      avatar: send ? ToUser.value.userpic : data.fromUserPic,
-      username: send ? ToUser.value.username : data.fromUserName,
+      user_id: send ? peer.user_id : data.fromId,
+      avatar: send ? peer.userpic : data.fromUserPic,
+      username: send ? peer.username : data.fromUserName,
       update_time: send ? data.time : data.timeStamp,
       data: data.data,
       duration: data.duration,
@@ -264,14 +293,14 @@ export const useStore = defineStore('main', () => {
     updateTabbarBadge()
   }
 
-  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean): void {
+  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean, peer?: ToUserRecord): void {
     sendLoginTypeT.value = data.sendLoginTypeT
     if (!canWrite()) return
     const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
     const list = readList<ChatListEntry>(key)
     const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
     if (index === -1) {
-      list.unshift(listEntry(data, send))
+      list.unshift(listEntry(data, send, peer))
     } else {
       const entry = list[index]
       entry.data = data.data
@@ -298,9 +327,23 @@ export const useStore = defineStore('main', () => {
     storage.set(oppositePicKey(data.fromId), data.fromUserPic)
     if (!canWrite()) return
     const key = historyKey({ data, send })
-    const list = history ?? readList<ChatHistoryEntry>(key)
-    list.push(historyEntry(data, send))
+    appendHistory(key, history ?? readHistory(key), historyEntry(data, send))
+    if (send) sentUnder.set(data, key)
+  }
+
+  /** Marks a sent message in its history as not taken by the chat service. */
+  function markUnsent(message: ChatMessage): void {
+    const key = sentUnder.get(message)
+    if (!key) return
+    const list = readHistory(key)
+    let entry: ChatHistoryEntry | undefined
+    for (let i = list.length - 1; i >= 0 && !entry; i--)
+      if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
+        entry = list[i]
+    if (!entry) return
+    entry.sendFail = true
     writeList(key, list)
+    histories.set(key, { list, version: storage.version(key) })
   }
 
   /** A record the service hands out again: same sender, clocks and content as one already filed. */
@@ -323,7 +366,7 @@ export const useStore = defineStore('main', () => {
   /** Emits and files one received record; false when it was filed before. */
   function receive(record: ChatMessage, otherSide: boolean): boolean {
     sendLoginTypeT.value = record.sendLoginTypeT
-    const history = canWrite() ? readList<ChatHistoryEntry>(historyKey({ data: record, send: false })) : []
+    const history = canWrite() ? readHistory(historyKey({ data: record, send: false })) : []
     if (isRepeat(history, record)) {
       log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
       return false
@@ -427,6 +470,17 @@ export const useStore = defineStore('main', () => {
   function closeSocket(): void {
     const task = SocketTask.value
     if (task) release(task)
+    // After a logout nothing of the previous account stays in memory; its stored lists stay.
+    if (isNoId(storage.get('storage_key'))) forgetAccount()
+  }
+
+  function forgetAccount(): void {
+    user.value = {}
+    ToUser.value = emptyToUser()
+    chatList.value = []
+    loadedListKey = ''
+    histories.clear()
+    hideTabBarRedDot(MESSAGE_TAB)
   }
 
   function disconnect(): void {
@@ -503,7 +557,7 @@ export const useStore = defineStore('main', () => {
 
   function formatSendData(payload: SendPayload): ChatMessage {
     return {
-      toId: ToUser.value.user_id,
+      toId: (payload.peer ?? ToUser.value).user_id,
       fromId: me(),
       fromUserName: user.value.username ?? '',
       fromUserPic: user.value.userpic ?? '',
@@ -546,7 +600,7 @@ export const useStore = defineStore('main', () => {
     receiveMseeageGetChatList: async () =>
       canWrite() ? readList<ChatListEntry>(chatListKey(filingIdentity(), me())) : [],
     getChatDetailToUser: async (payload?: FilingPayload) =>
-      canWrite() ? readList<ChatHistoryEntry>(historyKey(payload)) : [],
+      canWrite() ? [...readHistory(historyKey(payload))] : [],
     formatChatListObject: async (data: ChatMessage, send: boolean) => listEntry(data, send),
     formatChatDetailObject: async (data: ChatMessage, send: boolean) => historyEntry(data, send),
     updateChatList: async (data: ChatMessage, send: boolean) => fileIntoList(data, send, false),
@@ -570,9 +624,10 @@ export const useStore = defineStore('main', () => {
     sendChatMessage: async (payload: SendPayload) => {
       const message = formatSendData(payload)
       fileIntoHistory(message, true)
-      fileIntoList(message, true, false)
+      fileIntoList(message, true, false, payload.peer)
       return message
     },
+    markUnsent: async (message: ChatMessage) => markUnsent(message),
     formatSendData: async (payload: SendPayload) => formatSendData(payload),
   }
 })

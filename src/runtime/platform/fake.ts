@@ -20,6 +20,8 @@ import {
   type StorageArea,
 } from './types'
 import { webPlatform } from './web'
+import { addAudioListener, emitAudio } from './web-playback'
+import type { AudioEvent, AudioPlayer, PictureSize } from './types'
 
 export type OAuthScript = { openId: string; unionId?: string } | { error: string } | { profileError: string }
 
@@ -29,6 +31,12 @@ export interface FakeDevice {
   platform?: OsPlatform
   system?: string
   appVersion?: string
+  brand?: string
+  model?: string
+  /** Sizes the device reads, by picture address; `null`: it cannot be read; unset: the base's. */
+  pictureSizes: Record<string, PictureSize | null>
+  /** Saving a picture to the album fails. */
+  albumFails: boolean
   /** Unset: the base platform's network. */
   network?: NetworkType
   /** `null`: this device has no push service. */
@@ -70,7 +78,11 @@ export interface FakeRecord {
   shared: ShareMessage[]
   speechRequests: RecognizeOptions[]
   pickerOpened: number
+  /** Pictures saved to the album, by address. */
+  savedPictures: string[]
   pictureExports: PictureExport[]
+  /** The audio players alive. */
+  players: Set<FakePlayer>
   installs: Array<{ filePath: string; force: boolean; at: number }>
   orientation: string[]
 }
@@ -87,6 +99,41 @@ export interface FakePlatform extends Platform {
     appState(front: boolean): void
     back(): void
     keyboard(height: number): void
+    /** Every live player goes through an event (the clip can play, plays on, ends). */
+    audio(event: AudioEvent): void
+  }
+}
+
+/** A player that plays nothing: tests move it through its events. */
+export class FakePlayer implements AudioPlayer {
+  paused = true
+  src = ''
+  private readonly listeners = new Map<AudioEvent, Array<() => void>>()
+  constructor(private readonly alive: Set<FakePlayer>) {
+    alive.add(this)
+  }
+  play() {
+    this.paused = false
+    emitAudio(this.listeners, 'play')
+  }
+  pause() {
+    this.paused = true
+    emitAudio(this.listeners, 'pause')
+  }
+  stop() {
+    this.paused = true
+    emitAudio(this.listeners, 'stop')
+  }
+  fire(event: AudioEvent) {
+    if (event === 'ended' || event === 'error') this.paused = true
+    emitAudio(this.listeners, event)
+  }
+  on(event: AudioEvent, listener: () => void) {
+    addAudioListener(this.listeners, event, listener)
+  }
+  destroy() {
+    this.listeners.clear()
+    this.alive.delete(this)
   }
 }
 
@@ -103,7 +150,9 @@ const emptyRecord = (): FakeRecord => ({
   shared: [],
   speechRequests: [],
   pickerOpened: 0,
+  savedPictures: [],
   pictureExports: [],
+  players: new Set(),
   installs: [],
   orientation: [],
 })
@@ -140,7 +189,14 @@ export interface FakeOptions {
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const base = options.base ?? webPlatform
   const now = options.now ?? (() => Date.now())
-  const script: FakeDevice = { pushClientId: null, installedApps: [], oauth: {}, storageFull: false }
+  const script: FakeDevice = {
+    pushClientId: null,
+    installedApps: [],
+    oauth: {},
+    storageFull: false,
+    pictureSizes: {},
+    albumFails: false,
+  }
   const record = emptyRecord()
   const pushClick = listeners<PushMessage>()
   const pushReceive = listeners<PushMessage>()
@@ -178,6 +234,8 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
           platform: script.platform ?? facts.platform,
           system: script.system ?? facts.system,
           appVersion: script.appVersion ?? facts.appVersion,
+          brand: script.brand ?? facts.brand,
+          model: script.model ?? facts.model,
         }
       },
       isInstalled(app) {
@@ -262,7 +320,16 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       },
     },
     picture: {
-      info: (src) => base.picture.info(src),
+      saveToAlbum(url) {
+        if (script.albumFails) return Promise.reject(new Error('saveImageToPhotosAlbum:fail'))
+        record.savedPictures.push(url)
+        return Promise.resolve()
+      },
+      size(url) {
+        if (!(url in script.pictureSizes)) return base.picture.size(url)
+        const size = script.pictureSizes[url]
+        return size ? Promise.resolve({ ...size }) : Promise.reject(new Error('getImageInfo:fail'))
+      },
       exportRect(options) {
         record.pictureExports.push({ ...options })
         if (script.pictureExport === undefined) return base.picture.exportRect(options)
@@ -270,6 +337,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         return Promise.resolve(script.pictureExport)
       },
     },
+    audio: { createPlayer: () => new FakePlayer(record.players) },
     phone: { call: (number) => void record.calls.push(number) },
     url: { open: (url) => void record.openedUrls.push(url) },
     cache: { clear: () => later(() => void record.cacheCleared++) },
@@ -315,6 +383,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       appState: (front) => appState.emit(front),
       back: () => back.emit(),
       keyboard: (height) => keyboard.emit(height),
+      audio: (event) => record.players.forEach((p) => p.fire(event)),
     },
   }
 }

@@ -8,9 +8,9 @@ vi.mock('@capacitor/core', () => ({
     convertFileSrc: (uri: string) => `https://localhost/_file_${uri}`,
   },
 }))
-vi.mock('./picture-web', () => ({ drawExport: vi.fn(), webPicture: { info: vi.fn() } }))
+vi.mock('./picture-web', () => ({ drawExport: vi.fn() }))
 
-const { nativePicture } = await import('./picture-native')
+const { exportToCache } = await import('./picture-native')
 const { drawExport } = await import('./picture-web')
 const { NotAvailableError } = await import('./types')
 
@@ -35,7 +35,7 @@ describe('native picture export', () => {
 
   it('writes the drawn picture to the cache folder and hands out the web view address of the file', async () => {
     writeFile.mockResolvedValue({ uri: 'file:///cache/picture-export/1.png' })
-    const path = await nativePicture.exportRect(crop)
+    const path = await exportToCache(crop)
     expect(writeFile).toHaveBeenCalledOnce()
     const [options] = writeFile.mock.calls[0]
     expect(options).toMatchObject({ directory: 'CACHE', recursive: true, data: btoa('png-bytes') })
@@ -45,6 +45,6 @@ describe('native picture export', () => {
 
   it('is "not available" when the file cannot be written', async () => {
     writeFile.mockRejectedValue(new Error('disk full'))
-    await expect(nativePicture.exportRect(crop)).rejects.toBeInstanceOf(NotAvailableError)
+    await expect(exportToCache(crop)).rejects.toBeInstanceOf(NotAvailableError)
   })
 })

@@ -4,8 +4,8 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import { NotAvailableError, type PictureFacility } from './types'
-import { drawExport, webPicture } from './picture-web'
+import { NotAvailableError, type PictureExport } from './types'
+import { drawExport } from './picture-web'
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -18,9 +18,9 @@ function base64Of(blob: Blob): Promise<string> {
 
 let written = 0
 
-export const nativePicture: PictureFacility = {
-  info: webPicture.info,
-  async exportRect(o) {
+/** The picture facility's `exportRect` of the native shell. */
+export async function exportToCache(o: PictureExport): Promise<string> {
+  {
     const data = await base64Of(await drawExport(o))
     let uri: string
     try {
@@ -35,5 +35,5 @@ export const nativePicture: PictureFacility = {
     }
     // The web view reads the cached file through its own address of it.
     return Capacitor.convertFileSrc(uri)
-  },
+  }
 }

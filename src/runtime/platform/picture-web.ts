@@ -1,5 +1,5 @@
-/** Pictures on a drawing surface in the web view: a picture's size, and a rectangle cut out of it. */
-import type { PictureExport, PictureFacility, PictureInfo } from './types'
+/** Drawing in the web view: a picture drawn on a surface and a rectangle of it cut out as a file's content. */
+import type { PictureExport } from './types'
 
 function readPicture(src: string, forDrawing: boolean): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -33,12 +33,6 @@ export async function drawExport(o: PictureExport): Promise<Blob> {
   )
 }
 
-const imageInfo = async (src: string): Promise<PictureInfo> => {
-  const img = await readPicture(src, false)
-  return { width: img.naturalWidth, height: img.naturalHeight }
-}
-
-export const webPicture: PictureFacility = {
-  info: imageInfo,
-  exportRect: async (o) => URL.createObjectURL(await drawExport(o)),
-}
+/** The browser keeps the exported picture as an object address. */
+export const exportToObjectUrl = async (o: PictureExport): Promise<string> =>
+  URL.createObjectURL(await drawExport(o))

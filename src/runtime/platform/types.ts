@@ -45,6 +45,9 @@ export interface DeviceFacts {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** The maker and the model as the system reports them ("Xiaomi", "MI 8 UD"); empty where unknown. */
+  brand: string
+  model: string
 }
 
 export interface DeviceFacility {
@@ -152,7 +155,7 @@ export interface MediaFacility {
   chooseImage(options: ChooseImageOptions): Promise<ChosenImages>
 }
 
-export interface PictureInfo {
+export interface PictureSize {
   width: number
   height: number
 }
@@ -176,10 +179,31 @@ export interface PictureExport {
 }
 
 export interface PictureFacility {
-  /** A picture's width and height; rejects when it cannot be read. */
-  info(src: string): Promise<PictureInfo>
+  /** Saves the picture at an address to the photo album; rejects when it could not be saved. */
+  saveToAlbum(url: string): Promise<void>
+  /** The picture's width and height; rejects when it cannot be read. */
+  size(url: string): Promise<PictureSize>
   /** Resolves to the written file's local address; rejects when nothing could be drawn or written. */
   exportRect(options: PictureExport): Promise<string>
+}
+
+export type AudioEvent = 'play' | 'timeUpdate' | 'pause' | 'ended' | 'stop' | 'error' | 'canplay'
+
+/** One player of short clips: the source plays once it can, events tell how it goes. */
+export interface AudioPlayer {
+  readonly paused: boolean
+  src: string
+  play(): void
+  pause(): void
+  /** Pauses and goes back to the start. */
+  stop(): void
+  on(event: AudioEvent, listener: () => void): void
+  /** Stops and lets go of the clip and the listeners. */
+  destroy(): void
+}
+
+export interface AudioFacility {
+  createPlayer(): AudioPlayer
 }
 
 export interface PhoneFacility {
@@ -261,6 +285,7 @@ export interface Platform {
   speech: SpeechFacility
   media: MediaFacility
   picture: PictureFacility
+  audio: AudioFacility
   phone: PhoneFacility
   url: UrlFacility
   cache: CacheFacility

@@ -12,7 +12,7 @@ import {
   type Position,
   type StorageArea,
 } from './types'
-import { webPicture } from './picture-web'
+import { browserAudio, browserDevice, browserPicture } from './web-playback'
 
 function browserPlatform(): { platform: OsPlatform; system: string } {
   const ua = navigator.userAgent
@@ -31,6 +31,7 @@ export function browserFacts(): DeviceFacts {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: 0,
+    ...browserDevice(navigator.userAgent),
   }
 }
 
@@ -203,7 +204,8 @@ export const webPlatform: Platform = {
   },
   speech: { recognize: () => notAvailable('startRecognize') },
   media: { chooseImage: browserPicker },
-  picture: webPicture,
+  picture: browserPicture,
+  audio: browserAudio,
   phone: {
     call(phoneNumber) {
       const link = document.createElement('a')

@@ -1,0 +1,93 @@
+/** The browser's pictures and audio: a picture is saved by downloading it, clips play in an audio element. */
+import type { AudioEvent, AudioFacility, AudioPlayer, PictureFacility, PictureSize } from './types'
+import { exportToObjectUrl } from './picture-web'
+
+type Listeners = Map<AudioEvent, Array<() => void>>
+
+export function emitAudio(listeners: Listeners, event: AudioEvent): void {
+  for (const listener of listeners.get(event) ?? []) listener()
+}
+
+export function addAudioListener(listeners: Listeners, event: AudioEvent, listener: () => void): void {
+  listeners.set(event, [...(listeners.get(event) ?? []), listener])
+}
+
+const DOM_EVENTS: Array<[string, AudioEvent]> = [
+  ['play', 'play'],
+  ['timeupdate', 'timeUpdate'],
+  ['pause', 'pause'],
+  ['ended', 'ended'],
+  ['error', 'error'],
+  ['canplay', 'canplay'],
+]
+
+class ElementPlayer implements AudioPlayer {
+  private readonly audio = new Audio()
+  private readonly listeners: Listeners = new Map()
+  constructor() {
+    for (const [dom, ours] of DOM_EVENTS)
+      this.audio.addEventListener(dom, () => emitAudio(this.listeners, ours))
+  }
+  get paused() {
+    return this.audio.paused
+  }
+  get src() {
+    return this.audio.getAttribute('src') ?? ''
+  }
+  set src(url: string) {
+    this.audio.src = url
+  }
+  play() {
+    void this.audio.play().catch(() => emitAudio(this.listeners, 'error'))
+  }
+  pause() {
+    this.audio.pause()
+  }
+  stop() {
+    this.audio.pause()
+    if (this.audio.readyState > 0) this.audio.currentTime = 0
+    emitAudio(this.listeners, 'stop')
+  }
+  on(event: AudioEvent, listener: () => void) {
+    addAudioListener(this.listeners, event, listener)
+  }
+  destroy() {
+    this.listeners.clear()
+    this.audio.pause()
+    this.audio.removeAttribute('src')
+    this.audio.load()
+  }
+}
+
+export const browserAudio: AudioFacility = { createPlayer: () => new ElementPlayer() }
+
+export function pictureSize(url: string): Promise<PictureSize> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = url
+  })
+}
+
+export const browserPicture: PictureFacility = {
+  // A browser has no photo album: the picture is downloaded as a file.
+  async saveToAlbum(url) {
+    const reply = await fetch(url)
+    if (!reply.ok) throw new Error(`saveImageToPhotosAlbum:fail ${reply.status}`)
+    const link = document.createElement('a')
+    link.href = URL.createObjectURL(await reply.blob())
+    link.download = url.slice(url.lastIndexOf('/') + 1) || 'picture'
+    link.click()
+    setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+  },
+  size: pictureSize,
+  exportRect: exportToObjectUrl,
+}
+
+/** Maker and model from a browser's user agent, where it tells them. */
+export function browserDevice(userAgent: string): { brand: string; model: string } {
+  if (/iPhone/.test(userAgent)) return { brand: 'Apple', model: 'iPhone' }
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(userAgent)
+  return { brand: '', model: android ? android[1].trim() : '' }
+}
