@@ -398,6 +398,25 @@ describe('home feed: states and identity', () => {
     await close()
   })
 
+  it('a long employer name gives way to the reward, which shows whole on a 375 px screen', async () => {
+    const name = '深圳市华强电子科技有限公司'
+    const { page, close } = await openFeed(h, {
+      storage: SEEKER,
+      before: () => Object.assign(h.backend.state.collections.videos[0], { name, cost: 30000 }),
+    })
+    const publisher = cell(page, 0).getByTestId('publisher')
+    await expect.poll(() => publisher.textContent()).toBe(name)
+    const reward = cell(page, 0).getByTestId('reward')
+    const box = (await reward.boundingBox())!
+    const row = (await cell(page, 0).locator('.posting-text__first').boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(Math.min(375, row.x + row.width) + 0.5)
+    expect(await reward.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect(
+      await publisher.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow]),
+    ).toEqual([true, 'ellipsis'])
+    await close()
+  })
+
   it('shows a posting’s texts as text', async () => {
     const title = '<script>window.__hit=1</script> & 100% 包吃住 😀'
     const name = '<b>恒达</b>&%25🏭'

@@ -42,6 +42,22 @@ describe('launch', () => {
     await context.close()
   })
 
+  it("a component's log line names its file and line once", async () => {
+    const lines: string[] = []
+    const { page, context } = await openApp(h, {
+      holdVersionCheck: true,
+      intercept: async (p) => p.on('console', (m) => lines.push(m.text())),
+    })
+    await waitForRoute(page, '/pages/guide/index')
+    await expect.poll(() => lines.find((l) => l.includes('no push client id'))).toBeTruthy()
+    // The push service of a plain browser gives no client id: App.vue logs it from its line 16.
+    expect(lines.find((l) => l.includes('no push client id'))).toMatch(
+      /^\[debug\] src\/App\.vue:16 no push client id/,
+    )
+    expect(lines.filter((l) => l.includes('\u00a7'))).toEqual([])
+    await context.close()
+  })
+
   it('opens the first route', async () => {
     const { page, context } = await openApp(h, { holdVersionCheck: true })
     await waitForRoute(page, '/pages/guide/index')

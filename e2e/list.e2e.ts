@@ -295,6 +295,32 @@ describe('list tab: position', () => {
     await context.close()
   })
 
+  it.each([
+    ['its address', '维多利亚港', {}, '维多利亚港'],
+    [
+      'the name of the place picked',
+      '',
+      { newAddress_key: { title: '南沙湿地公园', address: '' } },
+      '南沙湿地公园',
+    ],
+  ])('a picked place whose address holds no place piece shows %s', async (_, address, extra, shown) => {
+    const { page, context } = await openListTab(h, {
+      storage: {
+        addressList_key: null,
+        changeNewPosition_key: 1,
+        newLatitude_key: 22.3,
+        newLongitude_key: 114.17,
+        ...extra,
+      },
+      intercept: (p) =>
+        p.route('**/ws/geocoder/v1/**', (r) => r.fulfill({ json: { status: 0, result: { address } } })),
+    })
+    await waitForRequest(h, 'api/video/selectList', 2)
+    await expect.poll(() => topPage(page).getByTestId('location-text').textContent()).toBe(shown)
+    expect(await stored(page, 'addressList_key')).toBeNull()
+    await context.close()
+  })
+
   it('with the gate shut: "定位中", the prompt on every show and tap, and the cards load all the same', async () => {
     const { page, context } = await openListTab(h, { storage: { isAnOpenSetting_key: false } })
     const box = topPage(page).getByTestId('location-text')
@@ -368,6 +394,32 @@ describe('job card', () => {
     await expect.poll(() => cardTitles(page).then((t) => t[0])).toBe(markup)
     expect(await topPage(page).locator('.list-item__title img').count()).toBe(0)
     expect(alerted).toBe(false)
+    await context.close()
+  })
+
+  it('an eleven-digit reward and a long unbroken district stay inside their boxes', async () => {
+    const { page, context } = await openListTab(h, {
+      before: (h) =>
+        Object.assign(h.backend.state.collections.videos[0], {
+          cost: 12345678901,
+          area: 'ShayibakeDistrictOfUrumqiXinjiangUygur',
+          factoryText: 'HuaqiangElectronicsTechnologyFactoryNumberOne',
+        }),
+    })
+    const card = topPage(page).getByTestId('job-card').first()
+    await expect.poll(() => card.getByTestId('card-cost').textContent()).toContain('12345678901元')
+    const outside = await card.evaluate((el) =>
+      [...el.querySelectorAll('.list-item__top > *, .list-item__text *, .list-item__cost > *')].flatMap(
+        (text) => {
+          const box = text.parentElement!.getBoundingClientRect()
+          const own = text.getBoundingClientRect()
+          const inside =
+            own.left >= box.left - 0.5 && own.right <= box.right + 0.5 && own.bottom <= box.bottom + 0.5
+          return inside ? [] : [`${text.className || text.tagName}: ${text.textContent}`]
+        },
+      ),
+    )
+    expect(outside).toEqual([])
     await context.close()
   })
 

@@ -9,7 +9,10 @@ export function logLocation(root = process.cwd()): Plugin {
     name: 'quelvo-log-location',
     enforce: 'pre',
     transform(code, id) {
-      const file = id.split('?')[0]
+      // A single-file component is read whole, once: the blocks it is split into (`App.vue?vue&type=…`)
+      // already carry its markers, and their lines are not the file's.
+      if (id.includes('?')) return null
+      const file = id
       if (!/\/src\/.*\.(ts|vue)$/.test(file) || file.endsWith('/common/log.ts')) return null
       if (!CALL.test(code)) return null
       CALL.lastIndex = 0

@@ -47,7 +47,9 @@ export function version(key: StorageKey): string {
 
 function write(key: StorageKey, raw: string): boolean {
   try {
-    area().setItem(key, raw)
+    area()
+      .setItem(key, raw)
+      ?.catch((error: unknown) => reportRefused(key, error))
     changed(key)
     return true
   } catch (error) {
@@ -56,8 +58,7 @@ function write(key: StorageKey, raw: string): boolean {
   }
 }
 
-/** Returns false when the device refused the write; what was stored before stays. */
-/** `undefined` stores the empty text. */
+/** Returns false when the device refused the write; what was stored before stays. `undefined` stores the empty text. */
 export function set<K extends StorageKey>(key: K, value: StorageKeys[K] | undefined): boolean {
   return write(key, JSON.stringify(value === undefined ? '' : value))
 }

@@ -6,9 +6,9 @@
  * Adding a facility:
  * 1. Declare its interface here and add it as a member of `Platform`.
  * 2. `web.ts`: the browser's way, or `notAvailable(...)` where a browser has none.
- * 3. `native.ts`: the Capacitor plugin's call (the plugin installed pinned in package.json), with a
- *    case in `native.test.ts` that mocks the plugin's package: the right call, and "not available"
- *    when the plugin rejects.
+ * 3. `native.ts` (or a `native-<facility>.ts` it lists): the Capacitor plugin's call (the plugin
+ *    installed pinned in package.json), with a unit test that mocks the plugin's package: the right
+ *    call, and "not available" when the plugin rejects.
  * 4. `fake.ts`: a scripted answer in `FakeDevice` and what it records; the fake falls back to its
  *    `base` (the web platform in development builds) where a test set no answer.
  * 5. `../devhooks.ts`: a `window.__runtime` hook, if a browser test needs to play it.
@@ -300,8 +300,11 @@ export interface Platform {
 /** The raw key-value area the runtime's storage keeps its text in. */
 export interface StorageArea {
   getItem(key: string): string | null
-  /** Throws when the device refuses the write (quota); what was stored before stays. */
-  setItem(key: string, value: string): void
+  /**
+   * Throws when the device refuses the write (quota); what was stored before stays. A durable store
+   * written later returns that write: its refusal is reported when it comes.
+   */
+  setItem(key: string, value: string): void | Promise<void>
   removeItem(key: string): void
   keys(): string[]
 }

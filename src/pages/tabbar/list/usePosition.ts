@@ -32,10 +32,17 @@ export function usePosition(page: PositionFields, getToJulyList: () => unknown) 
     if (piece !== undefined) title.value = piece
   }
 
-  async function placeOf(point: { latitude: number; longitude: number }): Promise<string[] | null> {
-    const pieces = addressPieces(await reverseGeocode(point))
+  /** `name`: the picked place's own name, for an address without a place piece. */
+  async function placeOf(
+    point: { latitude: number; longitude: number },
+    name = '',
+  ): Promise<string[] | null> {
+    const address = await reverseGeocode(point)
+    const pieces = addressPieces(address)
     storage.set('addressList_key', pieces)
-    showPiece(pieces)
+    // An address without 省, 市 or 区 still ends the waiting state: the box shows what it has.
+    if (pieces) showPiece(pieces)
+    else title.value = address.trim() || name
     return pieces
   }
 
@@ -102,7 +109,9 @@ export function usePosition(page: PositionFields, getToJulyList: () => unknown) 
     longitude.value = point.longitude
     storage.set('latitude_key', point.latitude)
     storage.set('longitude_key', point.longitude)
-    void placeOf(point)
+    const place = storage.get('newAddress_key')
+    const name = place && typeof place.title === 'string' ? place.title : ''
+    void placeOf(point, name)
       .then(() => getToJulyList())
       .catch(() => {})
   }
