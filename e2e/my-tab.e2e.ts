@@ -9,7 +9,7 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
-import { go, stack } from './helpers/account'
+import { go, holdRequest, stack } from './helpers/account'
 import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
 import { visibleModal } from './helpers/session'
 import { CROPPER, MY_TAB, handedCanvasInfos, menuLabels, openMyTab, workerOf } from './helpers/profile'
@@ -93,6 +93,17 @@ describe('my tab', () => {
       userPortraitId: '510001',
       portraitUrl: '/media/avatar3.jpg',
     })
+    await context.close()
+  })
+
+  it('a header tap before the header has loaded hands over what a first picture needs', async () => {
+    const { page, context } = await openMyTab(h, {
+      storage: signedIn(JOB_SEEKER),
+      beforeOpen: (p) => holdRequest(p, 'api/user/worker/selectByUserId'),
+    })
+    await header(page).click()
+    await waitForRoute(page, CROPPER)
+    expect(await handedCanvasInfos(page)).toEqual({ isRepeat: 0, userPortraitId: 0, portraitUrl: '' })
     await context.close()
   })
 

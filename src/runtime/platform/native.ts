@@ -25,6 +25,7 @@ import { browserFacts } from './web'
 import { browserAudio, browserPicture } from './web-playback'
 import { createPreferencesArea } from './preferences'
 import { nativeCache } from './native-cache'
+import { exportToCache } from './picture-native'
 import {
   NotAvailableError,
   notAvailable,
@@ -302,6 +303,7 @@ export function createNativePlatform(): Platform {
         Media.savePhoto({ path: url }).then(() => undefined, unavailable('saveImageToPhotosAlbum')),
       // The web view reads a picture's size as a browser does.
       size: browserPicture.size,
+      exportRect: exportToCache,
     },
     // Clips play in the web view's own audio element.
     audio: browserAudio,
