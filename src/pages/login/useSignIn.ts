@@ -1,6 +1,5 @@
 import {
   getOAuthUserInfo,
-  hideToast,
   hideToastAfter,
   navigateTo,
   oauthLogin,
@@ -77,15 +76,11 @@ export function useSignIn(
       const result = reply.data
       storage.set('isSkip_key', 0)
       toast(reply.msg)
+      const hasIdentity = identityOf(result.loginState)
+      if (!hasIdentity) hideToastAfter(800)
       storeLoginResult(result)
       store.initUser()
-      setTimeout(() => {
-        if (identityOf(result.loginState)) void switchTab(HOME_TAB)
-        else {
-          hideToast()
-          void navigateTo(CHOICE)
-        }
-      }, 800)
+      setTimeout(() => void (hasIdentity ? switchTab(HOME_TAB) : navigateTo(CHOICE)), 800)
     } else if (reply.code === 1) {
       toast(reply.msg, 1000)
     } else {
