@@ -8,3 +8,16 @@ export const TAB = {
   msg: '/pages/tabbar/msg/msg',
   main: '/pages/tabbar/main/main',
 } as const
+
+/** The pages of video publishing. */
+export const PUBLISH = {
+  newClips: '/pagesVideo/releaseContent/releaseContent',
+  /** With `?uid=` and the video's uid. */
+  editClips: '/pagesVideo/showReleaseContent/showReleaseContent',
+  newForm: '/pagesVideo/release/release',
+  /** With `?uid=` and the video's uid. */
+  editForm: '/pagesVideo/releaseShow/releaseShow',
+  myVideos: '/pages/myVideo/myVideo',
+  /** With `?uid=` and the video's uid. */
+  applicants: '/pagesVideo/resumeShow/resumeShow',
+} as const

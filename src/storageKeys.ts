@@ -34,14 +34,25 @@ export interface StorageKeys {
   clientid_key: string
   /** The identity the guest's choice page switched to. */
   skipHasSwich_key: Code
+  /** The id of the video being built on the new-video clip page. */
   user_data: unknown
   isUpdate_key: unknown
   isForceAnUrl_key: unknown
   isForceAn_key: unknown
+  /** No page writes it; the submission without cover sends it as it reads. */
   ossVideoIdList_key: unknown
-  releaseState_key: unknown
-  isEditState_key: unknown
-  hasComCoverImg_key: unknown
+  /** New video: missing never merged, 0 clips changed or a first merge offered, 1 merged and unchanged. */
+  releaseState_key: Flag
+  /** Edit: missing no edit yet, 1 clips changed or a merge offered since the form opened, 0 unchanged. */
+  isEditState_key: Flag
+  /** The cover choice of the last submission: 1 the employer's cover, 0 the first frame. */
+  hasComCoverImg_key: Flag
+
+  // ---- video publishing: the merge state belongs to the device and outlives a logout ----
+  /** New video: 0 (or missing) a merge or a clip change awaits confirmation, 1 confirmed. */
+  isMerge_key: Flag
+  /** Edit: 1 the job form waits for a merge, 0 nothing to wait for. */
+  isEditMerge_key: Flag
 
   // ---- start-up, the intro and the version check ----
   launchFlag: boolean

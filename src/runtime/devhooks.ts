@@ -1,6 +1,7 @@
 import { usePlatform } from './platform'
 import { createFakePlatform, type InstallScript, type OAuthScript } from './platform/fake'
 import type {
+  ChosenVideo,
   AudioEvent,
   NetworkType,
   OAuthProvider,
@@ -73,6 +74,11 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     /** An address: what picture exports hand out; `null`: they fail; unset: really drawn. */
     answerPictureExport: (file: string | null | undefined) => void (script.pictureExport = file),
     pictureExports: () => copies(record.pictureExports),
+    /** The clip the video chooser hands out; `null`: the user cancels; `undefined`: the real chooser. */
+    answerVideoPicker: (clip: ChosenVideo | null | undefined) => void (script.videoAnswer = clip),
+    videoPickerOpened: () => copies(record.videoPickerOpened),
+    uploads: () => copies(record.uploads),
+    playerCommands: () => copies(record.playerCommands),
     phoneCalls: () => [...record.calls],
     /** Pictures saved to the album; `true`: saving fails from now on. */
     savedPictures: () => [...record.savedPictures],

@@ -1,5 +1,6 @@
 import { manifest } from '@/manifest'
 import { setTimeout, clearTimeout } from './timers'
+import { platform } from './platform'
 
 export interface HttpResponse<T = unknown> {
   statusCode: number
@@ -96,55 +97,21 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   }
 }
 
-async function readFile(filePath: string): Promise<Blob> {
-  const reply = await fetch(filePath)
-  if (!reply.ok) throw new Error(`file not readable: ${reply.status}`)
-  return reply.blob()
-}
-
-function fileNameOf(filePath: string, blob: Blob, fileType: string): string {
-  const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? ''
-  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
-  const ext = blob.type.split('/')[1] || (fileType === 'video' ? 'mp4' : 'jpg')
-  return `${fileType}.${ext}`
-}
-
-/** Multipart upload of one file; never rejects. The reply body is given as text. */
+/** Multipart upload of one file, with progress; never rejects. The reply body is given as text. */
 export async function upload(options: UploadOptions): Promise<HttpResult<string>> {
-  let blob: Blob
   try {
-    blob = await readFile(options.filePath)
+    const reply = await platform().transfer.upload({
+      url: options.url,
+      filePath: options.filePath,
+      name: options.name,
+      fileType: options.fileType ?? 'image',
+      header: options.header ?? {},
+      formData: options.formData ?? {},
+      timeout: options.timeout ?? manifest.networkTimeout.uploadFile,
+      onProgress: options.onProgress,
+    })
+    return [null, reply]
   } catch (error) {
     return [error instanceof Error ? error : new Error(String(error)), undefined]
   }
-  const form = new FormData()
-  for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, String(v))
-  form.append(options.name, blob, fileNameOf(options.filePath, blob, options.fileType ?? 'image'))
-  return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', options.url)
-    xhr.timeout = options.timeout ?? manifest.networkTimeout.uploadFile
-    for (const [k, v] of Object.entries(options.header ?? {})) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (!e.lengthComputable) return
-      options.onProgress?.({
-        progress: Math.round((e.loaded / e.total) * 100),
-        totalBytesSent: e.loaded,
-        totalBytesExpectedToSend: e.total,
-      })
-    }
-    xhr.onload = () => {
-      const header: Record<string, string> = {}
-      for (const line of xhr.getAllResponseHeaders().trim().split(/\r?\n/)) {
-        const at = line.indexOf(':')
-        if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
-      }
-      resolve([null, { statusCode: xhr.status, header, data: xhr.responseText }])
-    }
-    const fail = (why: string) => () => resolve([new Error(why), undefined])
-    xhr.onerror = fail('upload failed')
-    xhr.ontimeout = fail('upload timed out')
-    xhr.onabort = fail('upload aborted')
-    xhr.send(form)
-  })
 }

@@ -52,7 +52,7 @@ export {
   type PermissionState,
 } from './position'
 export { openURL } from './url'
-export { videoControl, type VideoControl } from './video'
+export { videoControl, videoById, type VideoControl } from './video'
 export { getShareProviders, shareMessage, type ShareMessage } from './share'
 export {
   usePageWindow,
@@ -69,6 +69,12 @@ export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'
 export { onKeyboardHeightChange } from './keyboard'
+export {
+  chooseVideo,
+  type ChooseVideoOptions,
+  type ChooseVideoResult,
+  type ChosenVideo,
+} from './video-picker'
 export {
   previewImage,
   saveImageToPhotosAlbum,

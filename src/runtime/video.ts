@@ -1,3 +1,5 @@
+import { platform } from './platform'
+
 /** Commands to a video element; the player components never call the element themselves. */
 export interface VideoControl {
   play(): void
@@ -23,5 +25,13 @@ export function videoControl(el: HTMLVideoElement): VideoControl {
       el.removeAttribute('src')
       el.load()
     },
+  }
+}
+
+/** Commands to the page's video player with this id (the preview of the clip pages). */
+export function videoById(id: string): Pick<VideoControl, 'play' | 'pause'> {
+  return {
+    play: () => platform().player.command(id, 'play'),
+    pause: () => platform().player.command(id, 'pause'),
   }
 }

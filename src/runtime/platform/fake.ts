@@ -5,6 +5,8 @@
  */
 import {
   NotAvailableError,
+  type ChooseVideoOptions,
+  type ChosenVideo,
   type LocalNotification,
   type NetworkType,
   type OAuthProvider,
@@ -56,6 +58,8 @@ export interface FakeDevice {
   pickerAnswer?: string | null
   /** An address: what every picture export hands out; `null`: exports fail; unset: the base's export. */
   pictureExport?: string | null
+  /** The clip the video chooser hands out; `null`: the user cancels; unset: the base chooser. */
+  videoAnswer?: ChosenVideo | null
   /** How the next package installs end; unset: "not available". */
   install?: InstallScript
   /** Answers of the outside sign-in providers; unset: "not available". */
@@ -78,6 +82,10 @@ export interface FakeRecord {
   shared: ShareMessage[]
   speechRequests: RecognizeOptions[]
   pickerOpened: number
+  videoPickerOpened: ChooseVideoOptions[]
+  /** Uploads as sent (the transfer itself is the base platform's). */
+  uploads: Array<{ url: string; name: string; formData: Record<string, string | number> }>
+  playerCommands: Array<{ id: string; command: 'play' | 'pause' }>
   /** Pictures saved to the album, by address. */
   savedPictures: string[]
   pictureExports: PictureExport[]
@@ -150,6 +158,9 @@ const emptyRecord = (): FakeRecord => ({
   shared: [],
   speechRequests: [],
   pickerOpened: 0,
+  videoPickerOpened: [],
+  uploads: [],
+  playerCommands: [],
   savedPictures: [],
   pictureExports: [],
   players: new Set(),
@@ -317,6 +328,26 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (script.pickerAnswer === undefined) return base.media.chooseImage(options)
         if (script.pickerAnswer === null) return Promise.reject(new Error('chooseImage:fail cancel'))
         return Promise.resolve({ tempFilePaths: [script.pickerAnswer] })
+      },
+      chooseVideo(options) {
+        record.videoPickerOpened.push({ ...options })
+        const answer = script.videoAnswer
+        if (answer === undefined) return base.media.chooseVideo(options)
+        return Promise.resolve(
+          answer === null ? { status: 'cancelled' } : { status: 'chosen', video: { ...answer } },
+        )
+      },
+    },
+    transfer: {
+      upload(options) {
+        record.uploads.push({ url: options.url, name: options.name, formData: { ...options.formData } })
+        return base.transfer.upload(options)
+      },
+    },
+    player: {
+      command(id, command) {
+        record.playerCommands.push({ id, command })
+        base.player.command(id, command)
       },
     },
     picture: {

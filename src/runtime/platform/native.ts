@@ -26,6 +26,7 @@ import { browserAudio, browserPicture } from './web-playback'
 import { createPreferencesArea } from './preferences'
 import { nativeCache } from './native-cache'
 import { exportToCache } from './picture-native'
+import { nativePublishing } from './native-media'
 import {
   NotAvailableError,
   notAvailable,
@@ -297,7 +298,10 @@ export function createNativePlatform(): Platform {
           throw new Error(`chooseImage:fail ${error instanceof Error ? error.message : 'cancel'}`)
         }
       },
+      chooseVideo: nativePublishing.chooseVideo,
     },
+    transfer: nativePublishing.transfer,
+    player: nativePublishing.player,
     picture: {
       saveToAlbum: (url) =>
         Media.savePhoto({ path: url }).then(() => undefined, unavailable('saveImageToPhotosAlbum')),

@@ -150,9 +150,61 @@ export interface ChosenImages {
   tempFilePaths: string[]
 }
 
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** Seconds; a longer clip is refused after picking where the platform cannot limit the recording. */
+  maxDuration?: number
+}
+
+export interface ChosenVideo {
+  /** A local address the upload reads the file from, without loading it into memory. */
+  tempFilePath: string
+  /** Seconds. */
+  duration: number
+  width: number
+  height: number
+}
+
+export type ChooseVideoResult =
+  | { status: 'chosen'; video: ChosenVideo }
+  | { status: 'cancelled' }
+  | { status: 'tooLong'; duration: number }
+  | { status: 'failed' }
+
 export interface MediaFacility {
   /** The picked pictures; rejects when the user cancels or the picker fails. */
   chooseImage(options: ChooseImageOptions): Promise<ChosenImages>
+  /** One clip from the camera or the album; never rejects. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
+}
+
+export interface FileUploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface FileUpload {
+  url: string
+  /** A local file address handed out by the runtime (picker, camera) or any fetchable address. */
+  filePath: string
+  name: string
+  fileType: 'image' | 'video' | 'audio'
+  header: Record<string, string>
+  /** Sent before the file, in this order. */
+  formData: Record<string, string | number>
+  timeout: number
+  onProgress?: (progress: FileUploadProgress) => void
+}
+
+export interface TransferFacility {
+  /** A multipart upload of one file, streamed from where it lies; rejects when no reply came. */
+  upload(options: FileUpload): Promise<{ statusCode: number; header: Record<string, string>; data: string }>
+}
+
+export interface PlayerFacility {
+  /** A command to the page's video player with this id; nothing when there is none. */
+  command(id: string, command: 'play' | 'pause'): void
 }
 
 export interface PictureSize {
@@ -284,6 +336,8 @@ export interface Platform {
   share: ShareFacility
   speech: SpeechFacility
   media: MediaFacility
+  transfer: TransferFacility
+  player: PlayerFacility
   picture: PictureFacility
   audio: AudioFacility
   phone: PhoneFacility

@@ -12,6 +12,7 @@ import {
   type Position,
   type StorageArea,
 } from './types'
+import { browserPlayer, browserUpload, browserVideoPicker } from './web-media'
 import { browserAudio, browserDevice, browserPicture } from './web-playback'
 
 function browserPlatform(): { platform: OsPlatform; system: string } {
@@ -203,7 +204,9 @@ export const webPlatform: Platform = {
     send: () => Promise.resolve(false),
   },
   speech: { recognize: () => notAvailable('startRecognize') },
-  media: { chooseImage: browserPicker },
+  media: { chooseImage: browserPicker, chooseVideo: browserVideoPicker },
+  transfer: { upload: browserUpload },
+  player: browserPlayer,
   picture: browserPicture,
   audio: browserAudio,
   phone: {

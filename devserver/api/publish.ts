@@ -1,0 +1,306 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import { createReadStream, createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { Writable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
+import { userByProof, type DevUser } from '../state'
+
+type Row = Record<string, unknown>
+
+/** Polls of `api/video/selectMerge` before a merge answers "ready" (setting `mergePolls`). */
+export const MERGE_POLLS = 2
+const SAMPLE_VIDEO = '/media/clip2.mp4'
+const SAMPLE_COVER = '/media/cover2.jpg'
+const THEME_COVERS = ['cover1', 'cover2', 'cover3', 'cover4', 'cover5', 'cover6']
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+const landscape = (clip: { width?: unknown; height?: unknown }) => Number(clip.width) > Number(clip.height)
+
+/**
+ * Video publishing: parent videos and their clips, the clip host that the address service names, the
+ * merge stand-in, the employer's own videos and their applicants.
+ */
+export default function publish(ctx: DevContext): void {
+  const list = (name: string) => (ctx.state.collections[name] ??= [])
+  const videos = () => list('videos')
+  const clips = () => list('clips')
+  const videoOf = (id: unknown) => videos().find((v) => same(v.uid, id))
+  const nextId = () => String(ctx.state.nextId++)
+  const ownFactory = (user: DevUser) => String(user.factoryId ?? '')
+  /** A video of the proven employer, or the reason it is not one. */
+  const ownVideo = (user: DevUser, id: unknown): Row | undefined => {
+    const video = videoOf(id)
+    return video && same(video.factoryId, ownFactory(user)) ? video : undefined
+  }
+  const endpoint = (service: 'web' | 'video', p: string, handler: (body: Row) => unknown) =>
+    ctx.post(service, p, ({ body }) => handler(body))
+  const proven = (body: Row, then: (user: DevUser) => unknown) => {
+    const user = userByProof(ctx.state, body)
+    return user ? then(user) : signedOut()
+  }
+
+  // --- the clip host: a listener of its own, streaming each clip to disk ---
+  const dir = mkdtempSync(path.join(tmpdir(), 'quelvo-clips-'))
+  let host: FastifyInstance | undefined
+  let hostPort: Promise<number> | undefined
+  function clipHost(): Promise<number> {
+    hostPort ??= (async () => {
+      host = Fastify({ logger: false })
+      await host.register(cors, { origin: true })
+      await host.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, fields: 20 } })
+      host.post('/api/video/save', async (request) => saveClip(request))
+      host.get('/clips/:id', async (request, reply) => {
+        const clip = clips().find((c) => c.ossVideoId === (request.params as { id: string }).id)
+        if (!clip) return reply.code(404).send('not found')
+        const file = path.join(dir, `${String(clip.ossVideoId)}.mp4`)
+        return reply
+          .type('video/mp4')
+          .header('content-length', statSync(file).size)
+          .send(createReadStream(file))
+      })
+      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '0.0.0.0' })
+      const address = host.server.address()
+      return typeof address === 'object' && address ? address.port : 0
+    })()
+    return hostPort
+  }
+  ctx.app.addHook('onClose', async () => {
+    await host?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  async function saveClip(request: import('fastify').FastifyRequest): Promise<unknown> {
+    const fields: Row = {}
+    let stored: { id: string; bytes: number } | undefined
+    let refused: unknown
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = part.value
+        continue
+      }
+      // The fields come before the file: decide before a byte is written.
+      refused ??= presetReply(ctx.settings, 'api/video/save') ?? check(fields)
+      if (refused) {
+        await pipeline(part.file, new Writable({ write: (_c, _e, done) => done() }))
+        continue
+      }
+      const id = nextId()
+      await pipeline(part.file, createWriteStream(path.join(dir, `${id}.mp4`)))
+      stored = { id, bytes: statSync(path.join(dir, `${id}.mp4`)).size }
+    }
+    ctx.requests.push({
+      service: 'upload',
+      method: 'POST',
+      path: 'api/video/save',
+      query: {},
+      body: fields,
+      at: Date.now(),
+    })
+    if (refused) return refused
+    if (!stored) return fail(2, '上传失败')
+    const type = Number(fields.type)
+    const others = clips().filter((c) => same(c.parentId, fields.uid) && c.type !== type)
+    const at = clips().findIndex((c) => same(c.parentId, fields.uid) && c.type === type)
+    if (at >= 0) clips().splice(at, 1)
+    const base = `http://${request.hostname.replace(/:\d+$/, '')}:${await clipHost()}`
+    const clip = {
+      uid: nextId(),
+      parentId: String(fields.uid),
+      type,
+      ossVideoId: stored.id,
+      videoUrl: `${base}/clips/${stored.id}`,
+      imgUrl: `/media/${THEME_COVERS[type % THEME_COVERS.length]}.jpg`,
+      width: Number(fields.width),
+      height: Number(fields.height),
+      bytes: stored.bytes,
+    }
+    // A clip whose orientation differs from the video's other clips is not kept.
+    if (others.length && landscape(others[0]) !== landscape(clip)) return fail(1, '视频方向不一致')
+    clips().push(clip)
+    return ok({ ossVideoId: clip.ossVideoId, uid: clip.uid }, '上传成功')
+  }
+
+  function check(fields: Row): unknown {
+    const user = userByProof(ctx.state, fields)
+    if (!user) return signedOut()
+    if (!same(fields.factoryId, ownFactory(user)) || !ownVideo(user, fields.uid)) return fail(2, '无权操作')
+    if (!/^[0-8]$/.test(String(fields.type))) return fail(2, '视频类型错误')
+    return undefined
+  }
+
+  // The address service names the clip host, as "host:port" in plain text.
+  ctx.post('address', 'api/getAddress', async ({ body, request }) => {
+    if (!userByProof(ctx.state, body)) return signedOut()
+    return `${request.hostname.replace(/:\d+$/, '')}:${await clipHost()}`
+  })
+
+  const clipRows = (parentId: unknown) =>
+    clips()
+      .filter((c) => same(c.parentId, parentId))
+      .sort((a, b) => Number(a.type) - Number(b.type))
+      .map(({ uid, type, imgUrl, videoUrl, ossVideoId }) => ({ uid, type, imgUrl, videoUrl, ossVideoId }))
+
+  endpoint('web', 'api/video/selectSon', (body) => {
+    const parent = videoOf(body.uid)
+    return ok(parent && same(parent.factoryId, body.factoryId) ? clipRows(body.uid) : [])
+  })
+
+  endpoint('video', 'api/video/deleteVideoSon', (body) =>
+    proven(body, (user) => {
+      const at = clips().findIndex((c) => same(c.uid, body.uid) && same(c.parentId, body.videoId))
+      if (at < 0 || !ownVideo(user, body.videoId)) return fail(2, '视频不存在')
+      const [clip] = clips().splice(at, 1)
+      rmSync(path.join(dir, `${String(clip.ossVideoId)}.mp4`), { force: true })
+      return ok(undefined, '删除成功')
+    }),
+  )
+
+  endpoint('web', 'api/video/initiateSave', (body) =>
+    proven(body, (user) => {
+      if (!ownFactory(user) || !same(body.factoryId, ownFactory(user))) return fail(2, '请先完善企业信息')
+      const factory = list('factories').find((f) => same(f.uid, user.factoryId)) ?? {}
+      const uid = nextId()
+      videos().unshift({
+        uid,
+        videoId: uid,
+        userId: user.id,
+        factoryId: ownFactory(user),
+        name: factory.name ?? '',
+        factoryImg: factory.portraitUrl ?? '',
+        factoryText: '',
+        describeSrc: '',
+        title: '',
+        detailedText: '',
+        province: '',
+        city: '',
+        area: '',
+        position: '',
+        cost: '',
+        phone: '',
+        timeStr: '刚刚',
+        coverUrl: null,
+        coverId: '',
+        videoUrl: '',
+        state: 4,
+        renovateState: 0,
+        enlistNumber: 0,
+        // Not listed anywhere until its details are submitted.
+        draft: true,
+      })
+      return ok({ uid })
+    }),
+  )
+
+  // The merge stand-in: a started merge is "ready" after a few polls, with a sample video.
+  const merges = () => (ctx.settings.merges ??= {}) as Record<string, { polls: number; sonNumber: number }>
+
+  endpoint('video', 'api/video/beginMerge', (body) =>
+    proven(body, (user) => {
+      if (!ownVideo(user, body.uid)) return fail(2, '视频不存在')
+      if (!clipRows(body.uid).length) return fail(2, '请先上传视频')
+      merges()[String(body.uid)] = { polls: 0, sonNumber: Number(body.sonNumber) || 0 }
+      return ok(undefined, '开始合并')
+    }),
+  )
+
+  endpoint('video', 'api/video/selectMerge', (body) => {
+    const merge = merges()[String(body.uid)]
+    const video = videoOf(body.uid)
+    if (!merge || !video) return fail(1, '合并未开始')
+    merge.polls++
+    if (merge.polls < Number(ctx.settings.mergePolls ?? MERGE_POLLS)) return fail(1, '正在合并')
+    delete merges()[String(body.uid)]
+    video.videoUrl = SAMPLE_VIDEO
+    if (Number(body.hasComCoverImg) === 0 || !video.coverUrl) video.coverUrl = SAMPLE_COVER
+    if (Number(video.state) === 4 && !video.draft) video.state = 0
+    return ok(undefined, '合并完成')
+  })
+
+  endpoint('video', 'api/video/merge', (body) =>
+    proven(body, (user) => {
+      if (!same(body.userId, user.id)) return fail(2, '无权操作')
+      const video = ownVideo(user, body.uid)
+      if (!video) return fail(2, '视频不存在')
+      const [province = '', city = '', area = ''] = String(body.area ?? '').split('-')
+      Object.assign(video, {
+        province,
+        city,
+        area,
+        position: body.position,
+        phone: body.phone,
+        cost: body.cost,
+        name: body.name,
+        describeSrc: body.describeSrc,
+        title: body.describeSrc,
+        detailedText: body.detailedText,
+        factoryText: body.factoryText,
+        timeStr: '刚刚',
+        // Waits for its merge, then for review.
+        state: merges()[String(video.uid)] ? 4 : 0,
+        draft: false,
+      })
+      return ok(undefined, '提交成功')
+    }),
+  )
+
+  // --- the employer's own videos ---
+  endpoint('web', 'api/video/selectByFactoryId', (body) => {
+    const rows = videos().filter((v) => same(v.factoryId, body.factoryId) && !v.draft)
+    const size = Number(body.pageSize) || 10
+    const page = Math.max(1, Number(body.currentPage) || 1)
+    return ok({ content: rows.slice((page - 1) * size, page * size), pageTotal: rows.length })
+  })
+
+  const ownAction = (p: string, act: (video: Row, body: Row) => unknown, by: 'uid' = 'uid') =>
+    endpoint('web', p, (body) =>
+      proven(body, (user) => {
+        const video = ownVideo(user, body[by])
+        return video ? act(video, body) : fail(2, '视频不存在')
+      }),
+    )
+
+  ownAction('api/video/renovateVideo', (video) => {
+    video.renovateState = 1
+    return ok(undefined, '刷新成功')
+  })
+  ownAction('api/video/updateState', (video, body) => {
+    const state = Number(body.state)
+    if (state !== 0 && state !== 2) return fail(2, '状态错误')
+    video.state = state
+    return ok(undefined, '操作成功')
+  })
+  ownAction('api/video/deleteVideo', (video) => {
+    videos().splice(videos().indexOf(video), 1)
+    return ok(undefined, '删除成功')
+  })
+
+  // --- applicants of one video: only its own employer sees their phones ---
+  const applicants = () => list('applicants')
+
+  endpoint('web', 'api/user/factory/selectWorkerByVideo', (body) =>
+    proven(body, (user) => {
+      if (!ownVideo(user, body.videoId)) return fail(2, '视频不存在')
+      const rows = applicants().filter((a) => same(a.videoId, body.videoId))
+      const size = Number(body.pageSize) || 5
+      const page = Math.max(1, Number(body.currentPage) || 1)
+      const content = rows.slice((page - 1) * size, page * size).map((row) => {
+        const { videoId: _v, workId: _w, ...shown } = row
+        return shown
+      })
+      return ok({ content, pageTotal: rows.length })
+    }),
+  )
+
+  endpoint('web', 'api/user/factory/callWorkerPhone', (body) =>
+    proven(body, (user) => {
+      const row = applicants().find((a) => same(a.uid, body.uid))
+      if (!row || !ownVideo(user, row.videoId)) return fail(2, '记录不存在')
+      row.isCall = 1
+      return ok(undefined, '成功')
+    }),
+  )
+}

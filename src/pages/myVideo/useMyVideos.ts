@@ -1,0 +1,135 @@
+import { triggerRef } from 'vue'
+import { hideToast, navigateTo, setTimeout, showModal, showToast, storage } from '@/runtime'
+import { $http } from '@/common/request'
+import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/request/envelope'
+import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
+import { User } from '@/common/user'
+import { PUBLISH } from '@/routePaths'
+import { proof, signOutAfter } from '@/pagesVideo/clips'
+
+export const PAGE_SIZE = 10
+const DETAIL_PAGE = '/pages/myVideo-detail/myVideo-detail'
+
+type Control = ReturnType<typeof ownerVideoRow>['controls'][number]
+
+/** The employer's own videos, ten at a time, with their state changes, refresh and delete. */
+export function useMyVideos() {
+  const list = usePaging<VideoRecord>(
+    async (currentPage, pageSize) => {
+      const [error, response] = await $http.post('api/video/selectByFactoryId', {
+        factoryId: storage.get('factoryUid_key'),
+        pageSize,
+        currentPage,
+      })
+      if (!$http.errorCheck(error, response)) return undefined
+      return pagedListOf<VideoRecord>(envelopeOf(response)?.data)
+    },
+    { pageSize: PAGE_SIZE, guarded: true },
+  )
+  const { items } = list
+
+  function getVideoList(): void {
+    // A first page that failed is asked for again at the next reach of the end.
+    void list.loadFirst({ keepShown: items.value.length > 0 }).then((loaded) => {
+      if (!loaded && items.value.length) list.footer.value = FOOTER_MORE
+    })
+  }
+
+  /**
+   * The server's answer to a change already shown: a refusal or a failure says so and reloads the list,
+   * so that the card shows the server's state.
+   */
+  function settle(error: Error | null, response: { data?: unknown } | undefined, success: () => void): void {
+    const reply = envelopeOf(response)
+    if (reply?.code === CODE_OK) return success()
+    if (reply?.code === CODE_SIGNED_OUT) return signOutAfter(reply.msg, 2000, 'logout')
+    showToast({ title: error || !reply ? '加载失败' : String(reply.msg ?? '操作失败'), icon: 'none' })
+    getVideoList()
+  }
+
+  const changed = () => triggerRef(items)
+
+  async function renovate(row: VideoRecord): Promise<void> {
+    row.renovateState = 1
+    changed()
+    const [error, response] = await $http.post('api/video/renovateVideo', { uid: row.uid, ...proof() })
+    settle(error, response, () =>
+      showToast({ title: '刷新成功,可在首页优先展示', icon: 'none', duration: 1000 }),
+    )
+  }
+
+  async function toUpperChange(row: VideoRecord): Promise<void> {
+    const state = codeOf(row.state)
+    const next = state === 1 || state === 0 ? 2 : 0
+    row.state = next
+    changed()
+    const [error, response] = await $http.post('api/video/updateState', {
+      uid: row.videoId,
+      state: next,
+      ...proof(),
+      factoryId: row.factoryId,
+    })
+    settle(error, response, () =>
+      showToast({ title: next === 2 ? '操作成功' : '上架成功,待审核', icon: 'none', duration: 1000 }),
+    )
+  }
+
+  function videoEditShow(uid: VideoRecord['uid']): void {
+    void navigateTo(`${PUBLISH.editClips}?uid=${uid}`)
+  }
+
+  function openResumeList(row: VideoRecord): void {
+    if (Number(row.enlistNumber) > 0) void navigateTo(`${PUBLISH.applicants}?uid=${row.uid}`)
+  }
+
+  function openMyVideoDetail(row: VideoRecord): void {
+    const { tapToast, opensDetail } = ownerVideoRow(row)
+    const open = () => void navigateTo(`${DETAIL_PAGE}?videoId=${row.videoId}&factoryId=${row.factoryId}`)
+    if (tapToast) showToast({ title: tapToast, icon: 'none' })
+    if (!opensDetail) return
+    if (tapToast) setTimeout(open, 1000)
+    else open()
+  }
+
+  async function bindDelect(row: VideoRecord): Promise<void> {
+    hideToast()
+    const { confirm } = await showModal({ content: '确定要删除该视频吗？', confirmText: '删除' })
+    if (confirm) void delectVideoList(row)
+  }
+
+  async function delectVideoList(row: VideoRecord): Promise<void> {
+    const sent = $http.post('api/video/deleteVideo', { uid: row.uid, ...proof() })
+    items.value = items.value.filter((r) => r !== row)
+    showToast({ title: '删除成功', icon: 'none' })
+    const [error, response] = await sent
+    settle(error, response, () => {
+      showToast({ title: '视频删除成功', icon: 'none' })
+      void list.loadFirst()
+    })
+  }
+
+  function act(control: Control, row: VideoRecord): void {
+    if (control === '编辑') videoEditShow(row.uid)
+    else if (control === '刷新') void renovate(row)
+    else void toUpperChange(row)
+  }
+
+  return {
+    items,
+    loadtext: list.footer,
+    /** Guests see the placeholder; a signed-in employer's list loads 1 s after the page opens. */
+    open() {
+      if (codeOf(storage.get('isSkip_key')) === 1) return
+      setTimeout(() => {
+        void User.checkHasUserId()
+        getVideoList()
+      }, 1000)
+    },
+    loadmore: () => void list.loadNext(),
+    act,
+    openResumeList,
+    openMyVideoDetail,
+    bindDelect,
+  }
+}

@@ -1,0 +1,69 @@
+import { triggerRef } from 'vue'
+import { makePhoneCall, showToast } from '@/runtime'
+import { $http } from '@/common/request'
+import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
+import { FOOTER_MORE, usePaging } from '@/common/paging'
+import type { Id } from '@/common/records'
+import { proof } from '../clips'
+
+export const PAGE_SIZE = 5
+
+/** One applicant of a video, as the employer sees it. */
+export interface ApplicantRow {
+  uid: Id
+  portraitUrl?: string | null
+  workName?: string | null
+  sex?: string | null
+  nowAge?: number | string | null
+  nation?: string | null
+  crime?: string | null
+  tatoo?: string | null
+  physical?: string | null
+  phone?: string | null
+  isCall?: number | string | null
+}
+
+/** The applicants of one video, five at a time, and the calls to them. */
+export function useApplicants() {
+  let videoId = ''
+  const list = usePaging<ApplicantRow>(
+    async (currentPage, pageSize) => {
+      // The phones of the applicants go only to the video's own employer: the proof travels along.
+      const [error, response] = await $http.post('api/user/factory/selectWorkerByVideo', {
+        currentPage,
+        pageSize,
+        videoId,
+        ...proof(),
+      })
+      if (!$http.errorCheck(error, response)) return undefined
+      return pagedListOf<ApplicantRow>(envelopeOf(response)?.data)
+    },
+    { pageSize: PAGE_SIZE, guarded: true },
+  )
+
+  async function changeIsCall(row: ApplicantRow): Promise<void> {
+    makePhoneCall({ phoneNumber: row.phone ?? '' })
+    const [, response] = await $http.post('api/user/factory/callWorkerPhone', { uid: row.uid, ...proof() })
+    const reply = envelopeOf(response)
+    if (!reply) return
+    if (reply.code === CODE_OK) {
+      row.isCall = 1
+      triggerRef(list.items)
+    } else {
+      showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+    }
+  }
+
+  return {
+    items: list.items,
+    loadtext: list.footer,
+    open(uid: string) {
+      videoId = uid
+      void list.loadFirst().then((loaded) => {
+        if (!loaded && list.items.value.length) list.footer.value = FOOTER_MORE
+      })
+    },
+    loadmore: () => void list.loadNext(),
+    changeIsCall,
+  }
+}
