@@ -16,6 +16,7 @@ export {
   hideToastAfter,
   showLoading,
   hideLoading,
+  closeLoading,
   showModal,
   showActionSheet,
 } from './ui'
@@ -23,7 +24,16 @@ export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
 export { onAppShow, onAppHide, exitApp } from './app'
-export { navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages } from './navigation'
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  preloadRoute,
+} from './navigation'
+export { afterFirstPaint, preloadImages } from './preload'
 export { buildUrl, splitUrl, parseRecordParam } from './query'
 export {
   onLoad,
@@ -74,7 +84,14 @@ export {
   type ChooseVideoResult,
   type ChosenVideo,
 } from './video-picker'
-export { previewImage, saveImageToPhotosAlbum, getImageInfo, type PreviewOptions } from './picture'
+export {
+  previewImage,
+  saveImageToPhotosAlbum,
+  getImageInfo,
+  exportPicture,
+  type PreviewOptions,
+  type PictureExport,
+} from './picture'
 export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
 export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
 export { clearCache } from './cache'

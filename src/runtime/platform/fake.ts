@@ -11,6 +11,7 @@ import {
   type NetworkType,
   type OAuthProvider,
   type OsPlatform,
+  type PictureExport,
   type PermissionState,
   type Platform,
   type Position,
@@ -55,6 +56,8 @@ export interface FakeDevice {
   speechResult?: string | null
   /** An address: the picture the picker hands out; `null`: the user cancels; unset: the base picker. */
   pickerAnswer?: string | null
+  /** An address: what every picture export hands out; `null`: exports fail; unset: the base's export. */
+  pictureExport?: string | null
   /** The clip the video chooser hands out; `null`: the user cancels; unset: the base chooser. */
   videoAnswer?: ChosenVideo | null
   /** How the next package installs end; unset: "not available". */
@@ -85,9 +88,12 @@ export interface FakeRecord {
   playerCommands: Array<{ id: string; command: 'play' | 'pause' }>
   /** Pictures saved to the album, by address. */
   savedPictures: string[]
+  pictureExports: PictureExport[]
   /** The audio players alive. */
   players: Set<FakePlayer>
   installs: Array<{ filePath: string; force: boolean; at: number }>
+  /** Every install asked for, also those the device could not do; counted once it has ended. */
+  installsEnded: number
   orientation: string[]
 }
 
@@ -158,8 +164,10 @@ const emptyRecord = (): FakeRecord => ({
   uploads: [],
   playerCommands: [],
   savedPictures: [],
+  pictureExports: [],
   players: new Set(),
   installs: [],
+  installsEnded: 0,
   orientation: [],
 })
 
@@ -356,6 +364,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         const size = script.pictureSizes[url]
         return size ? Promise.resolve({ ...size }) : Promise.reject(new Error('getImageInfo:fail'))
       },
+      exportRect(options) {
+        record.pictureExports.push({ ...options })
+        if (script.pictureExport === undefined) return base.picture.exportRect(options)
+        if (script.pictureExport === null) return Promise.reject(new Error('canvasToTempFilePath:fail'))
+        return Promise.resolve(script.pictureExport)
+      },
     },
     audio: { createPlayer: () => new FakePlayer(record.players) },
     phone: { call: (number) => void record.calls.push(number) },
@@ -366,11 +380,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       download: (options) => base.packages.download(options),
       install(filePath, options) {
         const answer = script.install
-        if (!answer) return Promise.reject(new NotAvailableError('install'))
+        const ended = <T>(outcome: Promise<T>) => outcome.finally(() => void record.installsEnded++)
+        if (!answer) return ended(Promise.reject(new NotAvailableError('install')))
         record.installs.push({ filePath, force: options.force, at: now() })
         // The installation finishes later, while the app goes on.
-        return new Promise((resolve, reject) =>
-          globalThis.setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
+        return ended(
+          new Promise<void>((resolve, reject) =>
+            globalThis.setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
+          ),
         )
       },
     },
