@@ -286,3 +286,25 @@ describe('editing a published video', () => {
     await context.close()
   })
 })
+
+describe('one job form, one video', () => {
+  it('the top bar opens a new clip page, and the form still submits the video it loaded', async () => {
+    const { page, context } = await openAsEmployer(h, NEW_JOB_FORM, {
+      storage: { user_data: '400001', isMerge_key: 1 },
+      clock: true,
+    })
+    await waitForRequest(h, 'api/video/selectByUid')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, NEW_CLIP_PAGE)
+    await waitForRequest(h, 'api/video/initiateSave')
+    await expect.poll(() => stored(page, 'user_data')).not.toBe('400001')
+    await page.evaluate(() => window.__runtime!.back())
+    await waitForRoute(page, NEW_JOB_FORM)
+    await page.clock.runFor(500)
+    await fillDetails(page)
+    await submitButton(page).click()
+    const [merge] = await waitForRequest(h, 'api/video/merge')
+    expect(merge.body).toMatchObject({ uid: '400001' })
+    await context.close()
+  })
+})
