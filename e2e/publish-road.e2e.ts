@@ -158,6 +158,9 @@ describe('publishing a new video', () => {
     await expect.poll(() => card.textContent()).toContain('普工 包吃住 月薪6000')
     expect(await card.getByTestId('state-label').textContent()).toContain('待审核')
     expect(await card.getByRole('button').allTextContents()).toEqual(['撤回'])
+    expect(await card.getByTestId('my-video-cover').locator('img').getAttribute('src')).toContain(
+      '/upload/files/',
+    )
     await context.close()
   })
 
@@ -202,7 +205,7 @@ describe('publishing a new video', () => {
 
   it('a refused submission shows its message and keeps the session and the form', async () => {
     const { page, context } = await openAsEmployer(h, NEW_JOB_FORM, {
-      storage: { isMerge_key: 1 },
+      storage: { isMerge_key: 1, user_data: '400001' },
       settings: { replies: { 'api/video/merge': { code: 5, msg: '联系电话格式不正确' } } },
     })
     await fillDetails(page)

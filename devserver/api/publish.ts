@@ -77,7 +77,7 @@ export default function publish(ctx: DevContext): void {
           .header('content-length', statSync(file).size)
           .send(createReadStream(file))
       })
-      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '0.0.0.0' })
+      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '127.0.0.1' })
       const address = host.server.address()
       return typeof address === 'object' && address ? address.port : 0
     })()
