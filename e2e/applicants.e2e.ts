@@ -12,6 +12,7 @@ import {
   type Harness,
 } from './helpers/app'
 import { openOn } from './helpers/account'
+import { dropRequests } from './helpers/jobs'
 import { listFooter, listPlaceholder, scrollToEnd } from './helpers/lists'
 import { visibleModal, visibleToast } from './helpers/session'
 import { answerModal, SIGN_IN } from './helpers/start'
@@ -69,6 +70,21 @@ describe('received applications', () => {
     await expect.poll(() => resumeCards(page).count()).toBe(11)
     await expect.poll(() => listFooter(page).textContent()).toBe('我是有底线的~~')
     expect((await names(page))[10]).toBe('求职者11')
+    await context.close()
+  })
+
+  it('a failed page keeps its number: the next reach asks for it again', async () => {
+    const { page, context } = await openApplications(12)
+    await dropRequests(page, 'api/user/factory/reportList')
+    await scrollToEnd(page)
+    await expect.poll(() => visibleToast(page)).toBe('加载失败')
+    await expect.poll(() => listFooter(page).textContent()).toBe('上拉加载更多')
+    await scrollToEnd(page)
+    await expect.poll(() => resumeCards(page).count()).toBe(12)
+    await expect.poll(() => listFooter(page).textContent()).toBe('我是有底线的~~')
+    expect(
+      received(h, 'api/user/factory/reportList').map((r) => (r.body as { currentPage: number }).currentPage),
+    ).toEqual([1, 2])
     await context.close()
   })
 

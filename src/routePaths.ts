@@ -1,5 +1,6 @@
 /** The routes that code opens from more than one place; the route table (pages.ts) builds them. */
 export const SIGN_IN_ROUTE = '/pages/login/login'
+export const SETTINGS_ROUTE = '/pages/settingPage/settingPage'
 
 /** The tab pages, in the tab bar's order. */
 export const TAB = {

@@ -8,7 +8,6 @@ import {
   setTimeout,
   showLoading,
   showModal,
-  showToast,
   storage,
 } from '@/runtime'
 import { $http } from '@/common/request'
@@ -19,7 +18,9 @@ import { User, openSignInPage } from '@/common/user'
 import { log } from '@/common/log'
 import { ownUserId } from '@/common/ownUser'
 import { useStore } from '@/store'
-import { isGuest, proof } from './useOwnRecords'
+import { isGuest } from './useOwnRecords'
+import { signInProof } from '@/common/proof'
+import { textToast } from '@/common/toast'
 
 export const APPLICATIONS_PAGE_SIZE = 10
 export const CHAT_ROUTE = '/pages/user-chat/user-chat'
@@ -49,20 +50,23 @@ const dial = (phone: unknown) => makePhoneCall({ phoneNumber: isEmpty(phone as s
 
 /** The employer's received applications: ten a page, read marks, chat, call and deletion of several. */
 export function useApplications() {
+  // A reply with `data` but no `content`: the list is at its end.
+  let ended = false
   const list = usePaging<ReportRecord>(
     async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/factory/reportList', {
         currentPage,
         pageSize,
         publishId: storage.get('factoryUid_key'),
-        ...proof(),
+        ...signInProof(),
       })
       if (!$http.errorCheck(error, response)) return undefined
       const data = envelopeOf(response)?.data
       // A reply without `data` (a refused sign-in) changes nothing.
       if (!data || typeof data !== 'object') return undefined
-      // Without `content` the list is at its end.
-      return pagedListOf<ReportRecord>(data) ?? { content: [], pageTotal: 0 }
+      const page = pagedListOf<ReportRecord>(data)
+      ended = !page
+      return page ?? { pageTotal: Number((data as { pageTotal?: unknown }).pageTotal) || 0 }
     },
     { pageSize: APPLICATIONS_PAGE_SIZE, guarded: false },
   )
@@ -79,7 +83,7 @@ export function useApplications() {
     const [error, response] = await $http.post('api/user/updateReadStatus', {
       uid: row.uid,
       publishId: row.publishId,
-      ...proof(),
+      ...signInProof(),
     })
     if (error || envelopeOf(response)?.code !== CODE_OK) return
     row.readStatus = 1
@@ -127,15 +131,15 @@ export function useApplications() {
   async function delectResumeList(taken: ReportRecord[], before: ReportRecord[]): Promise<void> {
     const [error, response] = await $http.post('api/user/factory/deleteReport', {
       uidList: taken.map((row) => row.uid),
-      ...proof(),
+      ...signInProof(),
     })
     const reply = envelopeOf(response)
     if (!error && reply?.code === CODE_OK) {
-      showToast({ title: '简历删除成功', icon: 'none' })
+      textToast('简历删除成功')
       return
     }
     if (!error && reply?.code === CODE_SIGNED_OUT) {
-      showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+      textToast(reply.msg)
       setTimeout(() => {
         hideToast()
         void User.logout()
@@ -144,10 +148,7 @@ export function useApplications() {
     }
     // The server kept them: the rows come back, and the user is told.
     restore(before, taken)
-    showToast({
-      title: error || isEmpty(reply?.msg) ? '删除失败,请稍后重试' : String(reply?.msg),
-      icon: 'none',
-    })
+    textToast(error || isEmpty(reply?.msg) ? '删除失败,请稍后重试' : reply?.msg)
   }
 
   return {
@@ -155,7 +156,10 @@ export function useApplications() {
     showCheckbox,
     checked,
     open,
-    loadmore: () => void list.loadNext(),
+    loadmore: () =>
+      void list.loadNext().then((loaded) => {
+        if (loaded && ended && items.value.length) list.footer.value = FOOTER_END
+      }),
     tapOpenChat,
     tapPhoneCall,
     checkboxShow,
@@ -174,7 +178,10 @@ export function useInterested() {
     loading = true
     showLoading({ title: '加载中' })
     // The one own user id: the store's user lags a new sign-in until its profile loads.
-    const [error, response] = await $http.post('api/user/selectLookUser', { uid: ownUserId(), ...proof() })
+    const [error, response] = await $http.post('api/user/selectLookUser', {
+      uid: ownUserId(),
+      ...signInProof(),
+    })
     loading = false
     hideLoading()
     if (!$http.errorCheck(error, response)) {

@@ -3,12 +3,10 @@ import { envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelo
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import { codeOf, type CollectRecord, type ReportRecord } from '@/common/records'
 import { storage } from '@/runtime'
+import { signInProof } from '@/common/proof'
 
 export const FAVOURITES_PAGE_SIZE = 15
 export const SIGN_UPS_PAGE_SIZE = 7
-
-/** The sign-in proof that every request of the own lists carries. */
-export const proof = () => ({ appPhone: storage.get('phone_key'), appToken: storage.get('token_key') })
 
 /** A guest (`isSkip_key` 1) asks for nothing; an unset key counts as signed in. */
 export const isGuest = () => codeOf(storage.get('isSkip_key')) === 1
@@ -25,7 +23,7 @@ export function useFavourites() {
         userId: storage.get('storage_key'),
         currentPage,
         pageSize,
-        ...proof(),
+        ...signInProof(),
       })
       // The page shows no loading indicator; hiding one here would take the check's toast away.
       refused = !$http.errorCheck(error, response)
@@ -48,22 +46,19 @@ export function useFavourites() {
 /** The job seeker's applications, 7 a page; every reach of the end asks for the next page. */
 export function useSignUps() {
   const list = usePaging<ReportRecord>(
-    async (currentPage, pageSize): Promise<PagedList<ReportRecord> | undefined> => {
+    async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/worker/reportList', {
         currentPage,
         pageSize,
         workId: storage.get('workerUid_key'),
-        ...proof(),
+        ...signInProof(),
       })
       if (error) return undefined
       const data = envelopeOf(response)?.data
       if (!data || typeof data !== 'object') return undefined
       // A page without `content` still moves the footer by its `pageTotal`.
       return (
-        pagedListOf<ReportRecord>(data) ?? {
-          content: [],
-          pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0,
-        }
+        pagedListOf<ReportRecord>(data) ?? { pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0 }
       )
     },
     { pageSize: SIGN_UPS_PAGE_SIZE, guarded: false },

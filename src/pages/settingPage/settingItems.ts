@@ -38,5 +38,3 @@ export const SETTING_ROWS: readonly SettingRow[] = [
     url: '/pagesSetting/user-cancellation/user-cancellation',
   },
 ]
-
-export const SETTINGS_ROUTE = '/pages/settingPage/settingPage'

@@ -1,14 +1,12 @@
 import { ref } from 'vue'
-import { navigateTo, showToast, storage } from '@/runtime'
+import { navigateTo, storage } from '@/runtime'
+import { signInProof } from '@/common/proof'
+import { textToast } from '@/common/toast'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { codeOf, isEmpty } from '@/common/records'
 import { User } from '@/common/user'
-
-export const SETTINGS_ROUTE = '/pages/settingPage/settingPage'
-
-const proof = () => ({ appPhone: storage.get('phone_key'), appToken: storage.get('token_key') })
-const toast = (title: string) => showToast({ title, icon: 'none' })
+import { SETTINGS_ROUTE } from '@/routePaths'
 
 /** The feedback form: the bound phone filled in, two checks, one feedback per passing tap. */
 export function useFeedback() {
@@ -20,7 +18,7 @@ export function useFeedback() {
     if (codeOf(storage.get('isSkip_key')) === 1) return
     const [error, response] = await $http.post('api/user/selectPhone', {
       uid: storage.get('storage_key'),
-      ...proof(),
+      ...signInProof(),
     })
     if (error) return
     const data = envelopeOf<{ phone?: unknown }>(response)?.data
@@ -29,16 +27,16 @@ export function useFeedback() {
   }
 
   async function submit(): Promise<void> {
-    if (!User.isPhone(feedbackPhone.value)) return toast('请输入正确的手机号码')
+    if (!User.isPhone(feedbackPhone.value)) return textToast('请输入正确的手机号码')
     // Blanks are content.
-    if (feedback.value === '') return toast('请填写内容在提交哦～～')
+    if (feedback.value === '') return textToast('请填写内容在提交哦～～')
     const [error, response] = await $http.post('api/user/feedBack', {
       content: feedback.value,
       phone: feedbackPhone.value,
-      ...proof(),
+      ...signInProof(),
     })
     if (error || envelopeOf(response)?.code !== CODE_OK) return
-    toast('感谢您的意见反馈')
+    textToast('感谢您的意见反馈')
     void navigateTo(SETTINGS_ROUTE)
   }
 
