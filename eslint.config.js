@@ -4,7 +4,7 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'e2e/.artifacts/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   skipFormatting,
@@ -20,7 +20,18 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/runtime/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'history'],
+      'no-restricted-globals': [
+        'error',
+        'localStorage',
+        'fetch',
+        'WebSocket',
+        'XMLHttpRequest',
+        'history',
+        'window',
+        'document',
+        'navigator',
+        'location',
+      ],
     },
   },
 )

@@ -1,24 +1,35 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { logLocation } from './scripts/log-location.ts'
+import { missingReleaseSettings, releaseSettingsError } from './scripts/release-settings.ts'
 
-export default defineConfig(({ mode }) => ({
-  plugins: [logLocation(), vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    // Device hooks for tests exist in development and end-to-end builds only.
-    __DEVICE_HOOKS__: JSON.stringify(mode !== 'production'),
-  },
-  build: {
-    target: 'es2020',
-    reportCompressedSize: true,
-    chunkSizeWarningLimit: 400,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
-    restoreMocks: true,
-  },
-}))
+// Development and end-to-end builds (and the unit tests) talk to the development back end on their own
+// origin and carry the device hooks; every other build is a production build.
+const testBuild = (mode: string) => mode === 'development' || mode === 'e2e' || mode === 'test'
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && !testBuild(mode)) {
+    const missing = missingReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+    if (missing.length) throw releaseSettingsError(missing)
+  }
+  return {
+    plugins: [logLocation(), vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      // Device hooks for tests exist in development and end-to-end builds only.
+      __DEVICE_HOOKS__: JSON.stringify(testBuild(mode)),
+    },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 400,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})

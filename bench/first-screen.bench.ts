@@ -17,7 +17,9 @@ interface ManifestChunk {
  * first route's page and its static imports, with their styles.
  */
 export default async function firstScreen(): Promise<Record<string, string>> {
-  execFileSync('npx', ['vite', 'build', '--manifest', '--logLevel', 'error'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--mode', 'verify', '--manifest', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  })
   const dist = path.resolve('dist')
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<
     string,

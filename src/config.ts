@@ -2,9 +2,11 @@
  * Base addresses of the back-end services, each ending in "/"; paths are appended without a separator.
  * Deployment settings (VITE_*); by default the development back end on the app's own origin.
  */
+import { appOrigin } from '@/runtime/origin'
+
 function base(setting: string | undefined, path: string, protocol: 'http' | 'ws' = 'http'): string {
   if (setting) return setting.endsWith('/') ? setting : `${setting}/`
-  const origin = typeof location === 'undefined' ? 'http://localhost' : location.origin
+  const origin = appOrigin()
   return `${protocol === 'ws' ? origin.replace(/^http/, 'ws') : origin}/${path}`
 }
 
@@ -34,9 +36,7 @@ export const placeSearchService = {
 }
 
 /** Map tiles of the place picker: an address with {z}, {x} and {y}. */
-export const mapTileUrl =
-  env.VITE_MAP_TILE_URL ??
-  `${typeof location === 'undefined' ? 'http://localhost' : location.origin}/tiles/{z}/{x}/{y}.png`
+export const mapTileUrl = env.VITE_MAP_TILE_URL ?? `${appOrigin()}/tiles/{z}/{x}/{y}.png`
 
 /** The large employer whose name leads the search page's hot words. */
 export const searchHotEmployer = env.VITE_SEARCH_HOT_EMPLOYER ?? '恒达电子'
@@ -53,7 +53,7 @@ function originOf(setting: string | undefined): string {
       return 'invalid:'
     }
   }
-  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+  return appOrigin()
 }
 
 /** The company that operates the service, as the agreement and the privacy summary name it. */

@@ -10,6 +10,7 @@ import { $httpc } from './common/request/requestUpload'
 import { $chatUpload } from './common/request/chatUpload'
 import { $commen } from './common/commen'
 import { useStore } from './store'
+import { exposeToTests } from './runtime/devhooks'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
 export type AppServices = typeof services & { $store: ReturnType<typeof useStore> }
@@ -44,5 +45,5 @@ export function installServices(app: App): void {
     ;(app.config.globalProperties as Record<string, unknown>)[name] = service
   }
   // Tests reach the services the way pages do.
-  if (__DEVICE_HOOKS__) window.__app = { ...services, $store: useStore() }
+  if (__DEVICE_HOOKS__) exposeToTests('__app', { ...services, $store: useStore() })
 }
