@@ -143,7 +143,6 @@ describe('message tab', () => {
     await e.evaluate(() => window.__app!.User.logout())
     await waitForRoute(e, '/pages/login/login')
     await go(e, 'switchTab', MSG_TAB)
-    await waitForRoute(e, MSG_TAB)
     // The guest's session probe may bring the sign-in page back on top: the tab under it is what counts.
     const tab = e.locator('.msg-tab')
     await expect.poll(() => tab.getByTestId('msg-nothing').count(), { timeout: 5000 }).toBe(1)

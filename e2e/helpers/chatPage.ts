@@ -38,3 +38,39 @@ export async function type(page: Page, text: string): Promise<void> {
 }
 
 export const rows = (page: Page) => topPage(page).getByTestId('msg-row')
+
+/** A finger swipe to the left across an element, as to open a swipe row. */
+export async function swipeLeft(page: Page, selector: string, index: number): Promise<void> {
+  const box = await page.locator(selector).nth(index).boundingBox()
+  if (!box) throw new Error(`${selector} #${index} is not on screen`)
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width - 20, y }],
+  })
+  for (let x = box.x + box.width - 40; x >= box.x + box.width - 220; x -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A conversation row as the store keeps it. */
+export function listEntry(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    user_id: '100001',
+    avatar: '/media/avatar3.jpg',
+    username: '张伟',
+    update_time: Date.now(),
+    data: '你好',
+    duration: 0,
+    videoInfo: [],
+    joberInfo: '',
+    sendLoginTypeT: 2,
+    changeJoberPic: 0,
+    changeFactoryPic: 0,
+    noread: 0,
+    type: '1',
+    ...fields,
+  }
+}

@@ -16,6 +16,7 @@ import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
 import type { Code } from '@/common/records'
 import { config } from '@/config'
+import { fakeDevice } from '@/runtime/platform/testing'
 import { useStore, type ChatMessage } from '.'
 
 vi.mock('@/runtime', async (importOriginal) => ({
@@ -610,6 +611,8 @@ describe('lists, reading and the red dot', () => {
       store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
       expect((await store.getChatDetailToUser()).map((e) => e.data)).toEqual(['旧', '一', '二'])
       expect(lines).toHaveLength(1)
+      // The user is told once that messages could not be kept on the phone.
+      expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['手机存储空间不足，消息未能保存'])
 
       refuse.mockRestore()
       store.closeToUser()
@@ -624,4 +627,69 @@ describe('lists, reading and the red dot', () => {
       setLogSink(null)
     },
   )
+})
+
+describe('filing into held histories', () => {
+  const HISTORY = `1_chatdetail_${ME}_${PEER}`
+
+  it('adds each message to the held history in the stored form of a whole write, and reads an outside write again', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ data: '一', time: 1 }))
+    socket.frame(message({ data: '二 "引号" \\ <b>', time: 2 }))
+    const text = storage.get(HISTORY as StorageKey) as string
+    expect(text).toBe(JSON.stringify(JSON.parse(text)))
+    expect(JSON.parse(text).map((e: { data: string }) => e.data)).toEqual(['一', '二 "引号" \\ <b>'])
+
+    storage.set(HISTORY as StorageKey, JSON.stringify([{ user_id: PEER, data: '外' }]))
+    socket.frame(message({ data: '三', time: 3 }))
+    expect(stored(HISTORY).map((e: { data: string }) => e.data)).toEqual(['外', '三'])
+  })
+
+  it('files a sent message under the peer it was written to, whichever conversation is open', async () => {
+    await connected(1)
+    store.createToUser({ user_id: PEER, username: '张伟', userpic: '/peer.jpg' })
+    const sent = await store.sendChatMessage({
+      type: '4',
+      data: '/p.jpg',
+      duration: 0,
+      videoInfo: [],
+      joberInfo: '',
+      sendLoginTypeT: 1,
+      changeJoberPic: 0,
+      changeFactoryPic: 0,
+      peer: { user_id: OTHER, username: '李娜', userpic: '/other.jpg' },
+    })
+    expect(sent.toId).toBe(OTHER)
+    expect(stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ user_id: ME, data: '/p.jpg' }])
+    expect(stored(HISTORY)).toBe('')
+    expect(store.chatList).toMatchObject([
+      { user_id: OTHER, username: '李娜', avatar: '/other.jpg', noread: 0 },
+    ])
+
+    await store.markUnsent(sent)
+    expect(stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ data: '/p.jpg', sendFail: true }])
+  })
+
+  it('forgets the account in memory when the socket closes after a logout; the stored lists stay', async () => {
+    const socket = await connected(1)
+    socket.frame(message())
+    store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
+    expect(store.chatList).toHaveLength(1)
+    expect(dot()).toBe(true)
+    storage.remove('storage_key')
+    store.closeSocket()
+    expect(store.chatList).toEqual([])
+    expect(store.user).toEqual({})
+    expect(store.ToUser.user_id).toBe(0)
+    expect(dot()).toBe(false)
+    expect(stored(`1_chatlist_${ME}`)).toHaveLength(1)
+  })
+
+  it('keeps the account in memory when the socket closes for a signed-in user', async () => {
+    const socket = await connected(1)
+    socket.frame(message())
+    store.closeSocket()
+    expect(store.chatList).toHaveLength(1)
+    expect(store.user.id).toBe(ME)
+  })
 })

@@ -24,7 +24,7 @@ const plugins = vi.hoisted(() => {
     PushNotifications: plugin('checkPermissions', 'requestPermissions', 'register'),
     ScreenOrientation: plugin('lock'),
     FileOpener: plugin('open'),
-    Media: plugin('savePhoto'),
+    Media: plugin('savePhoto', 'getAlbums', 'createAlbum'),
     CapacitorUpdater: plugin('download', 'next', 'reload', 'notifyAppReady'),
     SpeechRecognition: plugin('available', 'requestPermissions', 'start'),
     NativeSettings: plugin('open'),
@@ -266,10 +266,14 @@ describe('native platform: the right plugin call for each runtime call', () => {
     expect(plugins.CapacitorUpdater.reload).toHaveBeenCalled()
   })
 
-  it('saves a picture to the album through the media plugin', async () => {
+  it('saves a picture to the album through the media plugin, on Android into the app’s album', async () => {
+    answer(plugins.Media.getAlbums, { albums: [{ name: 'Quelvo', identifier: 'album-1' }] })
     answer(plugins.Media.savePhoto, { filePath: '/album/a.jpg' })
     await native.picture.saveToAlbum('https://cdn.example/a.jpg')
-    expect(plugins.Media.savePhoto).toHaveBeenCalledWith({ path: 'https://cdn.example/a.jpg' })
+    expect(plugins.Media.savePhoto).toHaveBeenCalledWith({
+      path: 'https://cdn.example/a.jpg',
+      albumIdentifier: 'album-1',
+    })
   })
 
   it('locks the orientation and exits through the plugins', () => {

@@ -16,13 +16,13 @@ import { Network, type ConnectionStatus } from '@capacitor/network'
 import { PushNotifications } from '@capacitor/push-notifications'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { FileOpener } from '@capacitor-community/file-opener'
-import { Media } from '@capacitor-community/media'
 import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { PluginListenerHandle } from '@capacitor/core'
 import { browserFacts } from './web'
-import { browserAudio, browserPicture } from './web-playback'
+import { browserAudio } from './web-playback'
+import { nativePicture } from './native-playback'
 import { createPreferencesArea } from './preferences'
 import { nativeCache } from './native-cache'
 import { nativePublishing } from './native-media'
@@ -301,12 +301,7 @@ export function createNativePlatform(): Platform {
     },
     transfer: nativePublishing.transfer,
     player: nativePublishing.player,
-    picture: {
-      saveToAlbum: (url) =>
-        Media.savePhoto({ path: url }).then(() => undefined, unavailable('saveImageToPhotosAlbum')),
-      // The web view reads a picture's size as a browser does.
-      size: browserPicture.size,
-    },
+    picture: nativePicture(() => facts.platform),
     // Clips play in the web view's own audio element.
     audio: browserAudio,
     phone: {

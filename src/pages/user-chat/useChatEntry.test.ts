@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { events, navigateBack, storage, type HttpResult } from '@/runtime'
+import { $http } from '@/common/request'
+import { fakeDevice } from '@/runtime/platform/testing'
+import { useStore, type ChatMessage } from '@/store'
+import { entryOf, peerIdOf, useChatEntry } from './useChatEntry'
+
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  navigateBack: vi.fn(),
+  connectSocket: vi.fn(() => ({ onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close() {} })),
+}))
+vi.mock('@/common/request', () => ({ $http: { post: vi.fn() } }))
+vi.mock('@/common/request/chatUpload', () => ({
+  $chatUpload: { post: vi.fn(async () => [null, undefined]) },
+}))
+
+const ME = '100001'
+const PEER = '100003'
+const company = { uid: '200001', userId: PEER, name: '恒达电子', lastVideoId: '400001', phone: '020-1' }
+const worker = { uid: '300001', userId: PEER, name: '张伟', portraitUrl: '/w.jpg' }
+const reply = (data: unknown): HttpResult<unknown> => [null, { statusCode: 200, header: {}, data }]
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const q = (key: string, record: unknown) => ({ [key]: JSON.stringify(record) })
+
+function received(fields: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    toId: ME,
+    fromId: PEER,
+    fromUserName: '恒达电子',
+    fromUserPic: '/peer.jpg',
+    type: '1',
+    data: '你好',
+    duration: 0,
+    videoInfo: [],
+    joberInfo: '',
+    sendLoginTypeT: 1,
+    changeJoberPic: 0,
+    changeFactoryPic: 0,
+    time: 1,
+    timeStamp: 2,
+    ...fields,
+  }
+}
+
+beforeEach(() => {
+  storage.clear()
+  setActivePinia(createPinia())
+  storage.set('storage_key', ME)
+  storage.set('loginStateT', 2)
+  vi.mocked(navigateBack).mockReset()
+  vi.mocked($http.post)
+    .mockReset()
+    .mockImplementation(async (path: string) =>
+      reply(
+        path.includes('factory')
+          ? { code: 0, data: company }
+          : path.includes('worker')
+            ? { code: 0, data: worker }
+            : { code: 0, data: { uid: '400001', state: 1, title: '普工' } },
+      ),
+    )
+})
+
+describe('the opening record', () => {
+  it.each([
+    [{ ...q('list', { userId: 1 }), ...q('user', { user_id: 2 }) }, 'user', 2],
+    [{ ...q('resumeList', { userId: 3 }), ...q('item', { userId: 4 }) }, 'item', 4],
+    [q('factoryList', { userId: '5' }), 'factoryList', '5'],
+    [q('resumeList', { userId: 6 }), 'resumeList', 6],
+    [{}, 'list', undefined],
+    [{ user: '{not json' }, 'user', undefined],
+    [q('user', { user_id: 0 }), 'user', undefined],
+  ])('%o opens the %s variant with peer %j', (query, variant, peer) => {
+    const entry = entryOf(query)
+    expect(entry.variant).toBe(variant)
+    expect(peerIdOf(entry.variant, entry.record)).toBe(peer)
+  })
+})
+
+describe('the chat page entry', () => {
+  it('leaves with "聊天对象不存在" and no listener for a record without a peer', async () => {
+    const page = useChatEntry(() => {})
+    expect(await page.open(q('user', { user_id: '', username: 'x' }))).toBeUndefined()
+    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['聊天对象不存在'])
+    events.emit('UserChat', received())
+    await flush()
+    expect(page.list.value).toEqual([])
+  })
+
+  it('shows a sent message once, also when the history was read again before its post ended', async () => {
+    const store = useStore()
+    const page = useChatEntry(() => {})
+    await page.open(q('item', { userId: PEER, name: '恒达电子', uid: '400001', positionStatus: 1 }))
+    expect(page.PositionStatus.value).toBe('正在热招')
+    const sent = await store.sendChatMessage({
+      type: '1',
+      data: '在吗',
+      duration: 0,
+      videoInfo: [],
+      joberInfo: '',
+      sendLoginTypeT: 2,
+      changeJoberPic: 0,
+      changeFactoryPic: 0,
+    })
+    page.list.value = await store.getChatDetailToUser()
+    await page.renderPage({ data: sent, send: true }, true)
+    expect(page.list.value).toHaveLength(1)
+    expect(page.list.value[0]).toMatchObject({ data: '在吗', sendFail: true })
+  })
+
+  it.each<[string, Partial<ChatMessage>, number]>([
+    ['from the open peer under the other identity', {}, 1],
+    ['from another peer', { fromId: '100009' }, 0],
+    ['written under the identity the user has now', { sendLoginTypeT: 2 }, 0],
+  ])('appends a received message %s: %i', async (_, fields, shown) => {
+    const page = useChatEntry(() => {})
+    await page.open(q('item', { userId: PEER, name: '恒达电子', uid: '400001' }))
+    events.emit('UserChat', received(fields))
+    await flush()
+    expect(page.list.value).toHaveLength(shown)
+    // The sender's picture is kept whoever sent it.
+    expect(storage.get(`chatOppositePic_${String(fields.fromId ?? PEER)}`)).toBe('/peer.jpg')
+  })
+
+  it('on the employer side, declares the peer only once the job seeker is known, and caches the record', async () => {
+    storage.set('loginStateT', 1)
+    const store = useStore()
+    const page = useChatEntry(() => {})
+    await page.open(q('list', { userId: PEER, name: '行里的名字' }))
+    await flush()
+    expect(store.ToUser).toMatchObject({ user_id: PEER, username: '张伟', userpic: '/w.jpg' })
+    expect(storage.get(`joberInfo_${ME}_${PEER}`)).toEqual(worker)
+    page.close()
+    expect(store.ToUser.user_id).toBe(0)
+  })
+
+  it('leaves when the job seeker record has no user id', async () => {
+    storage.set('loginStateT', 1)
+    vi.mocked($http.post).mockResolvedValue(reply({ code: 0, data: { ...worker, userId: '' } }))
+    const page = useChatEntry(() => {})
+    await page.open(q('resumeList', { userId: PEER, workName: '张伟' }))
+    await flush()
+    expect(navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it('looks the company up anew for a row without a posting, and then its latest video', async () => {
+    storage.set(`factoryInfos_${ME}_${PEER}`, { ...company, name: '旧名' })
+    const page = useChatEntry(() => {})
+    await page.open(q('user', { user_id: PEER, username: '恒达电子', avatar: '', videoInfo: [] }))
+    await flush()
+    expect(page.factoryInfos.value).toMatchObject({ name: '恒达电子' })
+    expect(page.itemInfo.value).toMatchObject({ uid: '400001', title: '普工' })
+    expect(vi.mocked($http.post).mock.calls.map(([path, body]) => [path, body])).toEqual([
+      ['api/user/factory/selectByUserId', { userId: PEER }],
+      ['api/video/selectByUid', { uid: '400001', userId: PEER }],
+    ])
+  })
+})
