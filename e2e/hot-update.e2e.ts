@@ -55,7 +55,9 @@ describe('hot update', () => {
     const { page, context } = await openApp(h, { settings: forcedHotUpdate() })
     await waitForRoute(page, INTRO)
     expect(received(h, 'quelvo-hot.wgt')).toHaveLength(1)
-    await page.waitForTimeout(300)
+    // Once the installation has ended, a restart would follow at once.
+    await expect.poll(() => page.evaluate(() => window.__runtime!.installsEnded())).toBe(1)
+    expect(await page.evaluate(() => window.__runtime!.installsEnded())).toBe(1)
     expect(await routes(page)).toEqual([ENTRY, INTRO])
     await context.close()
   })

@@ -1,46 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const rt = vi.hoisted(() => ({
-  listeners: {
-    click: [] as Array<(m: unknown) => void>,
-    receive: [] as Array<(m: unknown) => void>,
-    network: [] as Array<(s: unknown) => void>,
-  },
-  networkType: 'wifi',
-  system: '16.4',
-  platform: 'ios',
+// Only the page stack is stood in for; the device is the fake platform every unit test runs on.
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  switchTab: vi.fn(() => Promise.resolve(true)),
 }))
 
-vi.mock('@/runtime', async () => {
-  const storage = await import('@/runtime/storage')
-  const hideToast = vi.fn()
-  return {
-    storage,
-    setTimeout: (fn: () => void, ms: number) => globalThis.setTimeout(fn, ms),
-    showToast: vi.fn(),
-    hideToast,
-    hideToastAfter: (ms: number) => globalThis.setTimeout(hideToast, ms),
-    switchTab: vi.fn(() => Promise.resolve(true)),
-    createLocalNotification: vi.fn(),
-    getNetworkType: () => Promise.resolve(rt.networkType),
-    onNetworkStatusChange: (cb: (s: unknown) => void) => rt.listeners.network.push(cb),
-    onPushClick: (cb: (m: unknown) => void) => rt.listeners.click.push(cb),
-    onPushReceive: (cb: (m: unknown) => void) => rt.listeners.receive.push(cb),
-    getSystemInfo: () => Promise.resolve({ system: rt.system, platform: rt.platform }),
-    getSystemInfoSync: () => ({ system: rt.system, platform: rt.platform }),
-  }
-})
-
 import * as runtime from '@/runtime'
+import { fakeDevice } from '@/runtime/platform/testing'
 import { NetWork, PushEvent, checkIosServices, recordPlatform } from './lib'
+
+const device = () => fakeDevice()
+/** The toast on screen now, if any. */
+const toastShown = () =>
+  device()
+    .record.toasts.filter((t) => t.hiddenAt === undefined)
+    .map((t) => t.title)
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   localStorage.clear()
-  rt.listeners.click = []
-  rt.listeners.receive = []
-  rt.listeners.network = []
+  device().script.network = 'wifi'
+  device().script.platform = 'ios'
+  device().script.system = '16.4'
 })
 afterEach(() => vi.useRealTimers())
 
@@ -69,9 +52,9 @@ describe('push listeners', () => {
     ['Android', 'click', {}, 200, undefined],
   ] as const)('%s %s %j: switches after %i ms', (os, kind, message, ms, notification) => {
     PushEvent(os)
-    expect(() => rt.listeners[kind].forEach((cb) => cb(message))).not.toThrow()
-    if (notification) expect(runtime.createLocalNotification).toHaveBeenCalledWith(notification)
-    else expect(runtime.createLocalNotification).not.toHaveBeenCalled()
+    expect(() => device().play.push(kind, message)).not.toThrow()
+    const shown = device().record.notifications.map(({ at: _, ...n }) => n)
+    expect(shown).toEqual(notification ? [{ title: '', ...notification }] : [])
     vi.advanceTimersByTime(ms - 1)
     expect(runtime.switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -81,31 +64,27 @@ describe('push listeners', () => {
 
 describe('network watch', () => {
   it('toasts at a launch without network, hidden after 1 s', async () => {
-    rt.networkType = 'none'
+    device().script.network = 'none'
     NetWork.On()
     await vi.advanceTimersByTimeAsync(0)
-    expect(runtime.showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '请先连接网络', icon: 'none' }),
-    )
+    expect(device().record.toasts).toMatchObject([{ title: '请先连接网络', icon: 'none' }])
     vi.advanceTimersByTime(999)
-    expect(runtime.hideToast).not.toHaveBeenCalled()
+    expect(toastShown()).toEqual(['请先连接网络'])
     vi.advanceTimersByTime(1)
-    expect(runtime.hideToast).toHaveBeenCalledTimes(1)
+    expect(toastShown()).toEqual([])
   })
 
   it('toasts each loss of the network for 2 s and nothing when it returns', async () => {
-    rt.networkType = 'wifi'
     NetWork.On()
     await vi.advanceTimersByTimeAsync(0)
-    const [listener] = rt.listeners.network
-    listener({ isConnected: true, networkType: 'wifi' })
-    expect(runtime.showToast).not.toHaveBeenCalled()
-    listener({ isConnected: false, networkType: 'none' })
-    expect(runtime.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '您目前处于断网状态' }))
+    device().play.network('wifi')
+    expect(device().record.toasts).toEqual([])
+    device().play.network('none')
+    expect(toastShown()).toEqual(['您目前处于断网状态'])
     vi.advanceTimersByTime(1999)
-    expect(runtime.hideToast).not.toHaveBeenCalled()
+    expect(toastShown()).toEqual(['您目前处于断网状态'])
     vi.advanceTimersByTime(1)
-    expect(runtime.hideToast).toHaveBeenCalledTimes(1)
+    expect(toastShown()).toEqual([])
   })
 })
 
@@ -118,7 +97,7 @@ describe('device facts', () => {
     ['iOS 16', ''],
     ['', ''],
   ])('system %j: hasAppleServices_key %j', async (system, flag) => {
-    rt.system = system
+    device().script.system = system
     checkIosServices()
     await vi.advanceTimersByTimeAsync(0)
     expect(runtime.storage.get('hasAppleServices_key')).toBe(flag)
@@ -129,7 +108,7 @@ describe('device facts', () => {
     ['ios', 'isIos_key', 'isAndroid_key'],
     ['web', 'isIos_key', 'isAndroid_key'],
   ] as const)('on %s sets %s to 1 and leaves %s alone', (platform, set, untouched) => {
-    rt.platform = platform
+    device().script.platform = platform
     recordPlatform()
     expect(runtime.storage.get(set)).toBe(1)
     expect(runtime.storage.has(untouched)).toBe(false)

@@ -106,6 +106,7 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     /** How the next package installs end; `undefined`: "not available". */
     answerInstall: (answer: InstallScript | undefined) => void (script.install = answer),
     installs: () => copies(record.installs),
+    installsEnded: () => record.installsEnded,
     /** What an outside sign-in provider answers; `undefined`: "not available". */
     answerOAuth: (provider: OAuthProvider, answer: OAuthScript | undefined) =>
       void (script.oauth[provider] = answer),

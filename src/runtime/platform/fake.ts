@@ -88,6 +88,8 @@ export interface FakeRecord {
   /** The audio players alive. */
   players: Set<FakePlayer>
   installs: Array<{ filePath: string; force: boolean; at: number }>
+  /** Every install asked for, also those the device could not do; counted once it has ended. */
+  installsEnded: number
   orientation: string[]
 }
 
@@ -160,6 +162,7 @@ const emptyRecord = (): FakeRecord => ({
   savedPictures: [],
   players: new Set(),
   installs: [],
+  installsEnded: 0,
   orientation: [],
 })
 
@@ -366,11 +369,14 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
       download: (options) => base.packages.download(options),
       install(filePath, options) {
         const answer = script.install
-        if (!answer) return Promise.reject(new NotAvailableError('install'))
+        const ended = <T>(outcome: Promise<T>) => outcome.finally(() => void record.installsEnded++)
+        if (!answer) return ended(Promise.reject(new NotAvailableError('install')))
         record.installs.push({ filePath, force: options.force, at: now() })
         // The installation finishes later, while the app goes on.
-        return new Promise((resolve, reject) =>
-          globalThis.setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
+        return ended(
+          new Promise<void>((resolve, reject) =>
+            globalThis.setTimeout(() => (answer.ok ? resolve() : reject(new Error(answer.message))), 0),
+          ),
         )
       },
     },
