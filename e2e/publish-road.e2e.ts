@@ -30,6 +30,20 @@ import {
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
+
+/**
+ * One poll interval on the fake clock, then the poll it starts. The page sets the next poll's timer only
+ * once the previous reply is in, which can be after the clock moved: a little more time lets it fire.
+ */
+async function pollTick(page: Page, count: number): Promise<void> {
+  await page.clock.runFor(3000)
+  const until = Date.now() + 5000
+  while (received(h, 'api/video/selectMerge').length < count) {
+    if (Date.now() > until) throw new Error(`the merge was not polled ${count} times`)
+    await new Promise((r) => setTimeout(r, 25))
+    await page.clock.runFor(100)
+  }
+}
 afterAll(() => h.close())
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder)
@@ -140,12 +154,10 @@ describe('publishing a new video', () => {
       ['appPhone', EMPLOYER.phone],
     ])
     await expect.poll(() => visibleToast(page)).toBe('正在提交')
-    await page.clock.runFor(3000)
-    await waitForRequest(h, 'api/video/selectMerge', 1)
+    await pollTick(page, 1)
     expect(received(h, 'api/video/selectMerge')[0].body).toEqual({ uid: videoId, hasComCoverImg: 1 })
     expect(await visibleToast(page)).toBe('正在提交')
-    await page.clock.runFor(3000)
-    await waitForRequest(h, 'api/video/selectMerge', 2)
+    await pollTick(page, 2)
     await expect.poll(() => visibleToast(page)).toBe('已提交审核.')
     expect(await stored(page, 'isMerge_key')).toBe(1)
     await page.clock.runFor(1000)
@@ -197,8 +209,8 @@ describe('publishing a new video', () => {
       'appPhone',
     ])
     expect(merge.body).toMatchObject({ ossIdList: '', hasComCoverImg: 0, cost: 0, position: '不限' })
-    await page.clock.runFor(3000)
-    await waitForRequest(h, 'api/video/selectMerge')
+    await expect.poll(() => visibleToast(page)).toBe('正在提交')
+    await pollTick(page, 1)
     expect(received(h, 'api/video/selectMerge')[0].body).toMatchObject({ hasComCoverImg: 0 })
     await context.close()
   })
@@ -275,11 +287,9 @@ describe('editing a published video', () => {
     await submitButton(page).click()
     await waitForRequest(h, 'api/video/merge')
     await expect.poll(() => visibleToast(page)).toBe('正在提交')
-    await page.clock.runFor(3000)
-    await waitForRequest(h, 'api/video/selectMerge', 1)
+    await pollTick(page, 1)
     expect(await visibleToast(page)).toBe('正在提交')
-    await page.clock.runFor(3000)
-    await waitForRequest(h, 'api/video/selectMerge', 2)
+    await pollTick(page, 2)
     expect(received(h, 'api/video/selectMerge').map((r) => r.body)).toEqual([
       { uid: '400001' },
       { uid: '400001' },
