@@ -26,7 +26,6 @@ import {
   oppositePicKey,
   type ChatDetailKey,
   type ChatListKey,
-  otherIdentity,
   parseStoredList,
   sameId,
   withoutProof,
@@ -37,6 +36,17 @@ import {
   type IdentityKey,
 } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
+import {
+  createUnsavedShelf,
+  filingIdentityOf,
+  fileIntoListEntries,
+  fromOwnIdentity,
+  historyEntry as buildHistoryEntry,
+  historyKeyOf,
+  identityOfMessage,
+  isRepeat,
+  listEntry as buildListEntry,
+} from '@/common/chat/filing'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 
@@ -119,8 +129,10 @@ export const useStore = defineStore('main', () => {
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
-  const unsaved = new Map<string, string>()
-  let refusalReported = false
+  const unsaved = createUnsavedShelf((key) => {
+    log.warn('storage refused chat data; kept in memory until a write goes through', key)
+    showToast({ title: NOT_KEPT, icon: 'none' })
+  })
   // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
   // reading, parsing and writing the whole history again.
   const histories = new Map<ChatDetailKey, { list: ChatHistoryEntry[]; version: string }>()
@@ -130,34 +142,19 @@ export const useStore = defineStore('main', () => {
   // ---- storage of lists and histories ----
 
   const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
-  const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
 
   const me = ownUserId
 
   function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
-    const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
+    const value = unsaved.read(key, () => storage.get(key))
     const { list, damaged } = parseStoredList<T>(value)
     if (damaged) log.warn('unreadable chat data read as empty', key)
     return list
   }
 
-  function written(key: ChatListKey | ChatDetailKey, stored: boolean, text: () => string): void {
-    if (stored) {
-      unsaved.delete(key)
-      if (unsaved.size === 0) refusalReported = false
-      return
-    }
-    unsaved.set(key, text())
-    if (!refusalReported) {
-      refusalReported = true
-      log.warn('storage refused chat data; kept in memory until a write goes through', key)
-      showToast({ title: NOT_KEPT, icon: 'none' })
-    }
-  }
-
   function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
     const text = JSON.stringify(list)
-    written(key, storage.setListText(key, text), () => text)
+    unsaved.written(key, storage.setListText(key, text), () => text)
   }
 
   function readHistory(key: ChatDetailKey): ChatHistoryEntry[] {
@@ -174,32 +171,23 @@ export const useStore = defineStore('main', () => {
     const stored = unsaved.has(key)
       ? storage.setListText(key, whole())
       : storage.appendToListText(key, JSON.stringify(entry), whole)
-    written(key, stored, whole)
+    unsaved.written(key, stored, whole)
     histories.set(key, { list, version: storage.version(key) })
   }
 
   /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
   function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
-    const loginStateT = storage.get('loginStateT')
-    if (message && !sameId(message.fromId, me()) && sameIdentity(message.sendLoginTypeT, loginStateT))
-      return otherIdentity(message.sendLoginTypeT)
-    return currentIdentity()
+    return identityOfMessage(message, me(), storage.get('loginStateT'))
   }
 
   /** Identity of the message being filed, by the state field the filing has just set. */
   function filingIdentity(): IdentityKey {
-    return sameIdentity(sendLoginTypeT.value, storage.get('loginStateT'))
-      ? otherIdentity(sendLoginTypeT.value)
-      : currentIdentity()
+    return filingIdentityOf(sendLoginTypeT.value, storage.get('loginStateT'))
   }
 
   function historyKey(payload?: FilingPayload): ChatDetailKey {
     if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
-    const { data, send } = payload
-    // A sent message is filed under its own receiver, also when another conversation is open by now.
-    if (send)
-      return chatDetailKey(currentIdentity(), me(), isNoId(data.toId) ? ToUser.value.user_id : data.toId)
-    return chatDetailKey(filingIdentity(), me(), data.fromId)
+    return historyKeyOf(payload, me(), storage.get('loginStateT'), sendLoginTypeT.value, ToUser.value.user_id)
   }
 
   function canWrite(): boolean {
@@ -248,41 +236,11 @@ export const useStore = defineStore('main', () => {
   // ---- building entries ----
 
   function listEntry(data: ChatMessage, send: boolean, peer: ToUserRecord = ToUser.value): ChatListEntry {
-    return {
-      user_id: send ? peer.user_id : data.fromId,
-      avatar: send ? peer.userpic : data.fromUserPic,
-      username: send ? peer.username : data.fromUserName,
-      update_time: send ? data.time : data.timeStamp,
-      data: data.data,
-      duration: data.duration,
-      videoInfo: data.videoInfo,
-      joberInfo: data.joberInfo,
-      sendLoginTypeT: data.sendLoginTypeT,
-      changeJoberPic: data.changeJoberPic,
-      changeFactoryPic: data.changeFactoryPic,
-      noread: send ? 0 : 1,
-      type: data.type,
-    }
+    return buildListEntry(data, send, peer)
   }
 
   function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
-    const entry: ChatHistoryEntry = {
-      user_id: send ? me() : data.fromId,
-      avatar: (send ? user.value.userpic : data.fromUserPic) ?? '',
-      username: (send ? user.value.username : data.fromUserName) ?? '',
-      data: data.data,
-      duration: data.duration,
-      type: data.type,
-      videoInfo: data.videoInfo,
-      changeJoberPic: data.changeJoberPic,
-      changeFactoryPic: data.changeFactoryPic,
-      joberInfo: data.joberInfo,
-      create_time: Date.now(),
-      sendLoginTypeT: data.sendLoginTypeT,
-    }
-    if (hasValue(data.time)) entry.time = data.time
-    if (hasValue(data.timeStamp)) entry.timeStamp = data.timeStamp
-    return entry
+    return buildHistoryEntry(data, send, { ...user.value, id: me() }, Date.now())
   }
 
   // ---- filing ----
@@ -297,23 +255,13 @@ export const useStore = defineStore('main', () => {
     sendLoginTypeT.value = data.sendLoginTypeT
     if (!canWrite()) return
     const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
-    const list = readList<ChatListEntry>(key)
-    const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
-    if (index === -1) {
-      list.unshift(listEntry(data, send, peer))
-    } else {
-      const entry = list[index]
-      entry.data = data.data
-      entry.type = data.type
-      entry.duration = data.duration
-      entry.update_time = send ? data.time : data.timeStamp
-      if (!send && !sameId(entry.user_id, ToUser.value.user_id)) {
-        entry.avatar = data.fromUserPic
-        entry.username = data.fromUserName
-        entry.noread = (Number(entry.noread) || 0) + 1
-      }
-      __toFirst(list, index)
-    }
+    const list = fileIntoListEntries(
+      readList<ChatListEntry>(key),
+      data,
+      send,
+      peer ?? ToUser.value,
+      ToUser.value.user_id,
+    )
     if (!otherSide) {
       chatList.value = list
       loadedListKey = key
@@ -344,23 +292,6 @@ export const useStore = defineStore('main', () => {
     entry.sendFail = true
     writeList(key, list)
     histories.set(key, { list, version: storage.version(key) })
-  }
-
-  /** A record the service hands out again: same sender, clocks and content as one already filed. */
-  function isRepeat(history: ChatHistoryEntry[], record: ChatMessage): boolean {
-    if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
-    for (let i = history.length - 1; i >= 0; i--) {
-      const e = history[i]
-      if (
-        sameId(e.user_id, record.fromId) &&
-        String(e.time) === String(record.time) &&
-        String(e.timeStamp) === String(record.timeStamp) &&
-        e.type === record.type &&
-        e.data === record.data
-      )
-        return true
-    }
-    return false
   }
 
   /** Emits and files one received record; false when it was filed before. */
@@ -397,7 +328,7 @@ export const useStore = defineStore('main', () => {
       return
     }
     const loginStateT = storage.get('loginStateT')
-    if (sameIdentity(record.sendLoginTypeT, loginStateT)) {
+    if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
       if (receive(record, true)) promptSwitch(loginStateT)
       return
     }
