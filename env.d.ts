@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   /** Origin of the hot-update packages (https). */
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_DEFAULT_PORTRAIT_URL?: string
+  readonly VITE_LICENCE_SAMPLE_URL?: string
   readonly VITE_SUPPORT_GROUP?: string
   readonly VITE_OFFICIAL_WEBSITE?: string
   readonly VITE_RIGHTS_NOTICE?: string

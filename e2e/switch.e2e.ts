@@ -69,6 +69,8 @@ describe('identity switch', () => {
     const [lookup] = await waitForRequest(h, 'api/user/selectByUid')
     expect(lookup.body).toEqual({ uid: '100003' })
     await expect.poll(() => topPage(page).textContent()).toContain('当前身份: 招聘')
+    // The my tab refreshes the job seeker's profile, which connects again: held, to see the switch alone.
+    await holdRequest(page, 'api/user/worker/selectByUserId')
     await topPage(page).getByRole('button', { name: '我要求职' }).click()
     await waitForRoute(page, MY_TAB)
     expect(await stack(page)).toEqual([MY_TAB])
@@ -82,6 +84,7 @@ describe('identity switch', () => {
     expect(state.chatList).toHaveLength(1)
     expect(await page.getByRole('tab', { name: '消息' }).getByTestId('tab-dot').count()).toBe(1)
     // The next profile load connects again.
+    await page.unroute('**/web/api/user/worker/selectByUserId')
     await page.evaluate(() => window.__app!.$store.initUser())
     await socketOpen(page)
     await context.close()
@@ -129,6 +132,8 @@ describe('identity switch', () => {
   ])('%s lands on the my tab with skipHasSwich_key set, asking nothing', async (_, storage, lookups) => {
     const { page, context } = await openOn(h, SWITCH, { storage })
     if (lookups) expect((await waitForRequest(h, 'api/user/selectByUid'))[0].body).toEqual({ uid: '' })
+    // The my tab's session probe would log out a user without a sign-in: held, to see the switch alone.
+    await holdRequest(page, 'api/user/checkLogin')
     await topPage(page).getByRole('button', { name: '我要求职' }).click()
     await waitForRoute(page, MY_TAB)
     expect(await stored(page, 'loginStateT')).toBe(2)

@@ -59,6 +59,13 @@ function originOf(setting: string | undefined): string {
 /** The company that operates the service, as the agreement and the privacy summary name it. */
 export const operatorName = env.VITE_OPERATOR_NAME || '上海鹊沃网络科技有限公司'
 
+/** The default portrait picture: shown where a profile has no picture or no name yet. */
+export const defaultPortraitUrl =
+  env.VITE_DEFAULT_PORTRAIT_URL || `${productWebHost}appImg/common/portrait.svg`
+
+/** The sample business licence the employer account form shows. */
+export const licenceSampleUrl = env.VITE_LICENCE_SAMPLE_URL || `${productWebHost}appImg/common/yyzzsl.svg`
+
 /** The support chat group that the feedback page names. */
 export const supportGroup = env.VITE_SUPPORT_GROUP || '864512039'
 

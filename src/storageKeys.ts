@@ -100,6 +100,9 @@ export interface StorageKeys {
   /** Set when the own picture changed since it was last sent, by user id. */
   [key: `changeJoberPic_${string}`]: Code
   [key: `changeFactoryPic_${string}`]: Code
+  /** The job intention tags this device last saved, by user id: positions and texts, in the order chosen. */
+  [key: `isSelectIndexKey_${string}`]: number[]
+  [key: `isSelectValueKey_${string}`]: string[]
 
   // ---- search ----
   search_cache: string[]

@@ -5,12 +5,20 @@ export default function profile(ctx: DevContext): void {
   const byUserId = (collection: string, userId: unknown) =>
     (ctx.state.collections[collection] ?? []).find((r) => String(r.userId) === String(userId ?? ''))
 
+  const noUser = (body: Record<string, unknown>) => body.userId === undefined || body.userId === ''
+
   ctx.post('web', 'api/user/worker/selectByUserId', ({ body }) => {
+    // A guest asks with no user id: an empty record.
+    if (noUser(body)) return ok({ uid: null, name: null, portraitUrl: null, portraitId: null })
     const record = byUserId('workers', body.userId)
     return record ? ok(record) : fail(1, '暂无求职者信息')
   })
 
-  ctx.post('web', 'api/user/factory/selectByUserId', ({ body }) => {
+  ctx.post('web', 'api/user/factory/selectByUserId', ({ body, reply }) => {
+    if (noUser(body)) {
+      reply.code(500)
+      return { status: 500, error: 'Internal Server Error' }
+    }
     const record = byUserId('factories', body.userId)
     return record ? ok(record) : fail(1, '暂无企业信息')
   })

@@ -34,10 +34,23 @@ export default function uploads(ctx: DevContext): void {
       return ok(answer(stored, user), '上传成功')
     })
 
-  picture('upload', 'api/upload/uploadImg', ['userpic', 'userRecruitPic'], (s) => ({
-    portraitId: s.id,
-    portraitUrl: s.url,
-  }))
+  // A portrait ("userpic") or a logo ("userRecruitPic") of the proven account's own record.
+  ctx.post('upload', 'api/upload/uploadImg', async ({ query, request }) => {
+    const user = userByProof(ctx.state, query)
+    if (!user) return signedOut()
+    if (query.uid !== user.id) return fail(1, '无权操作')
+    const file = await request.file()
+    const collection = { userpic: 'workers', userRecruitPic: 'factories' }[file?.fieldname ?? '']
+    if (!file || !collection) return fail(1, '上传失败')
+    const record = ctx.state.collections[collection]?.find((r) => String(r.userId) === user.id)
+    if (!record) return fail(1, '请先完善资料')
+    const replaces = String(query.isRepeat) === '1'
+    if (replaces && record.portraitId != null && String(query.portraitId) !== String(record.portraitId))
+      return fail(1, '图片信息不一致')
+    const stored = await store(file)
+    Object.assign(record, { portraitId: stored.id, portraitUrl: stored.url })
+    return ok({ portraitId: stored.id, portraitUrl: stored.url }, '上传成功')
+  })
   picture('upload', 'api/upload/uploadCover', ['upLoadReleasePic'], (s) => ({
     coverId: s.id,
     coverUrl: s.url,

@@ -35,8 +35,14 @@ export async function watchSocketCloses(page: Page): Promise<() => Promise<numbe
 
 /** The toast a person sees now ('' when none shows). */
 export async function visibleToast(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible')
-  return (await toast.count()) ? ((await toast.last().textContent()) ?? '').trim() : ''
+  // Read in one go: a toast that goes between a count and a read would hold the read until a time-out.
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => {
+      const box = t.getBoundingClientRect()
+      return box.width > 0 && box.height > 0 && getComputedStyle(t).visibility !== 'hidden'
+    })
+    return (shown.at(-1)?.textContent ?? '').trim()
+  })
 }
 
 /** The modal a person sees now. */

@@ -71,6 +71,9 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
     /** An address: the picture the picker hands out; `null`: the user cancels. */
     answerImagePicker: (file: string | null | undefined) => void (script.pickerAnswer = file),
     imagePickerOpened: () => record.pickerOpened,
+    /** An address: what picture exports hand out; `null`: they fail; unset: really drawn. */
+    answerPictureExport: (file: string | null | undefined) => void (script.pictureExport = file),
+    pictureExports: () => copies(record.pictureExports),
     /** The clip the video chooser hands out; `null`: the user cancels; `undefined`: the real chooser. */
     answerVideoPicker: (clip: ChosenVideo | null | undefined) => void (script.videoAnswer = clip),
     videoPickerOpened: () => copies(record.videoPickerOpened),

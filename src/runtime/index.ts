@@ -16,6 +16,7 @@ export {
   hideToastAfter,
   showLoading,
   hideLoading,
+  closeLoading,
   showModal,
   showActionSheet,
 } from './ui'
@@ -74,7 +75,14 @@ export {
   type ChooseVideoResult,
   type ChosenVideo,
 } from './video-picker'
-export { previewImage, saveImageToPhotosAlbum, getImageInfo, type PreviewOptions } from './picture'
+export {
+  previewImage,
+  saveImageToPhotosAlbum,
+  getImageInfo,
+  exportPicture,
+  type PreviewOptions,
+  type PictureExport,
+} from './picture'
 export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
 export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
 export { clearCache } from './cache'

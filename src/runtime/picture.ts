@@ -1,5 +1,5 @@
 /** Pictures: full-screen preview with a long-press action list, saving to the album, reading a size. */
-import { platform, type PictureSize } from './platform'
+import { platform, type PictureExport, type PictureSize } from './platform'
 import { showActionSheet } from './ui'
 
 export interface PreviewOptions {
@@ -29,4 +29,11 @@ export function getImageInfo(url: string): Promise<PictureSize | undefined> {
   return platform()
     .picture.size(url)
     .catch(() => undefined)
+}
+
+export type { PictureExport }
+
+/** Draws the picture and exports a rectangle of it to a temporary file: resolves to its address. */
+export function exportPicture(options: PictureExport): Promise<string> {
+  return platform().picture.exportRect(options)
 }

@@ -152,3 +152,8 @@ export async function showActionSheet(options: { itemList: string[]; cancelText?
     app.mount(host)
   })
 }
+
+/** Closes the loading indicator when one is up; a text toast stays. */
+export function closeLoading(): void {
+  if (current?.icon === 'loading') hideToast()
+}

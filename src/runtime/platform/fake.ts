@@ -11,6 +11,7 @@ import {
   type NetworkType,
   type OAuthProvider,
   type OsPlatform,
+  type PictureExport,
   type PermissionState,
   type Platform,
   type Position,
@@ -55,6 +56,8 @@ export interface FakeDevice {
   speechResult?: string | null
   /** An address: the picture the picker hands out; `null`: the user cancels; unset: the base picker. */
   pickerAnswer?: string | null
+  /** An address: what every picture export hands out; `null`: exports fail; unset: the base's export. */
+  pictureExport?: string | null
   /** The clip the video chooser hands out; `null`: the user cancels; unset: the base chooser. */
   videoAnswer?: ChosenVideo | null
   /** How the next package installs end; unset: "not available". */
@@ -85,6 +88,7 @@ export interface FakeRecord {
   playerCommands: Array<{ id: string; command: 'play' | 'pause' }>
   /** Pictures saved to the album, by address. */
   savedPictures: string[]
+  pictureExports: PictureExport[]
   /** The audio players alive. */
   players: Set<FakePlayer>
   installs: Array<{ filePath: string; force: boolean; at: number }>
@@ -160,6 +164,7 @@ const emptyRecord = (): FakeRecord => ({
   uploads: [],
   playerCommands: [],
   savedPictures: [],
+  pictureExports: [],
   players: new Set(),
   installs: [],
   installsEnded: 0,
@@ -358,6 +363,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         if (!(url in script.pictureSizes)) return base.picture.size(url)
         const size = script.pictureSizes[url]
         return size ? Promise.resolve({ ...size }) : Promise.reject(new Error('getImageInfo:fail'))
+      },
+      exportRect(options) {
+        record.pictureExports.push({ ...options })
+        if (script.pictureExport === undefined) return base.picture.exportRect(options)
+        if (script.pictureExport === null) return Promise.reject(new Error('canvasToTempFilePath:fail'))
+        return Promise.resolve(script.pictureExport)
       },
     },
     audio: { createPlayer: () => new FakePlayer(record.players) },

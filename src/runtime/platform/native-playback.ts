@@ -2,6 +2,7 @@
 import { Media } from '@capacitor-community/media'
 import { NotAvailableError, type OsPlatform, type PictureFacility } from './types'
 import { pictureSize } from './web-playback'
+import { exportToCache } from './picture-native'
 
 const ALBUM = 'Quelvo'
 
@@ -26,5 +27,6 @@ export function nativePicture(platform: () => OsPlatform): PictureFacility {
     },
     // The web view reads a picture's size as a browser does.
     size: pictureSize,
+    exportRect: exportToCache,
   }
 }

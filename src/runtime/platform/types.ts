@@ -212,11 +212,31 @@ export interface PictureSize {
   height: number
 }
 
+/** A picture drawn on a surface and a rectangle of it exported to a picture file. */
+export interface PictureExport {
+  /** The picture drawn at (0, 0), scaled to `drawWidth` × `drawHeight`. */
+  src: string
+  drawWidth: number
+  drawHeight: number
+  /** The rectangle of the surface to export. */
+  x: number
+  y: number
+  width: number
+  height: number
+  destWidth: number
+  destHeight: number
+  /** 0 to 1, for the lossy types. */
+  quality?: number
+  fileType?: 'png' | 'jpg'
+}
+
 export interface PictureFacility {
   /** Saves the picture at an address to the photo album; rejects when it could not be saved. */
   saveToAlbum(url: string): Promise<void>
   /** The picture's width and height; rejects when it cannot be read. */
   size(url: string): Promise<PictureSize>
+  /** Resolves to the written file's local address; rejects when nothing could be drawn or written. */
+  exportRect(options: PictureExport): Promise<string>
 }
 
 export type AudioEvent = 'play' | 'timeUpdate' | 'pause' | 'ended' | 'stop' | 'error' | 'canplay'

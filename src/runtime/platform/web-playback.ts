@@ -1,5 +1,6 @@
 /** The browser's pictures and audio: a picture is saved by downloading it, clips play in an audio element. */
 import type { AudioEvent, AudioFacility, AudioPlayer, PictureFacility, PictureSize } from './types'
+import { exportToObjectUrl } from './picture-web'
 
 type Listeners = Map<AudioEvent, Array<() => void>>
 
@@ -81,6 +82,7 @@ export const browserPicture: PictureFacility = {
     setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
   },
   size: pictureSize,
+  exportRect: exportToObjectUrl,
 }
 
 /** Maker and model from a browser's user agent, where it tells them. */

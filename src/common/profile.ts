@@ -1,0 +1,47 @@
+/** What the profile pages share: their timed landings, the sign-in gate and the hand-over to the cropper. */
+import { buildUrl, hideToastAfter, navigateTo, setTimeout, storage } from '@/runtime'
+import { textToast } from '@/common/toast'
+import { isEmpty, type Id } from '@/common/records'
+import { User } from '@/common/user'
+
+export const CROPPER = '/pages/canvas/canvas'
+export const INTENTION = '/pagesMain/intention'
+
+/** The cropper's query record: which picture an upload replaces, and the picture shown first. */
+export interface CanvasInfos {
+  /** 0: the account has no picture yet; 1: the upload replaces `userPortraitId`. */
+  isRepeat: 0 | 1
+  userPortraitId: Id | null | undefined
+  portraitUrl: string | null | undefined
+}
+
+/** What the cropper starts from when no profile has been read yet: a first picture. */
+export const FIRST_PICTURE: CanvasInfos = { isRepeat: 0, userPortraitId: 0, portraitUrl: '' }
+
+export const userId = () => storage.get('storage_key')
+
+export const isGuest = () => Number(storage.get('isSkip_key')) === 1
+
+/** Hides the toast on show and runs `then` once `ms` have passed. */
+export function afterToast(ms: number, then: () => unknown): void {
+  hideToastAfter(ms)
+  setTimeout(() => void then(), ms)
+}
+
+/** A sign-in the server no longer accepts: its words, then the logout a second later. */
+export function logoutAfter(msg: unknown): void {
+  textToast(msg)
+  afterToast(1000, () => User.logout())
+}
+
+/** False after the sign-in modal was put up, when no user id is stored. */
+export function signedInOrPrompt(): boolean {
+  void User.checkHasUserId()
+  return !isEmpty(userId())
+}
+
+/** Opens the cropper for a signed-in user; without a user id only the sign-in modal shows. */
+export async function openCropper(infos: CanvasInfos | undefined): Promise<void> {
+  if (!signedInOrPrompt()) return
+  await navigateTo(buildUrl(CROPPER, { canvasInfos: infos ?? FIRST_PICTURE }))
+}
