@@ -5,6 +5,7 @@ import {
   received,
   startHarness,
   stored,
+  toasts,
   topPage,
   waitForRequest,
   waitForRoute,
@@ -146,7 +147,8 @@ describe('settings page', () => {
   })
 
   it('"退出登陆" removes the session keys, keeps the chat lists and opens the sign-in page', async () => {
-    const { page, context } = await openOn(h, SETTINGS, { storage: DEVICE_IN_USE })
+    // A paused clock: the toast's own timed hide never comes.
+    const { page, context } = await openOn(h, SETTINGS, { storage: DEVICE_IN_USE, clock: true })
     await topPage(page).getByRole('button', { name: '退出登陆' }).click()
     await waitForRoute(page, SIGN_IN)
     const keys = await storedKeys(page)
@@ -156,6 +158,10 @@ describe('settings page', () => {
       expect.arrayContaining([`2_chatlist_${JOB_SEEKER.id}`, 'search_cache', 'latitude_key']),
     )
     expect(await stored(page, 'isSkip_key')).toBe(1)
+    // Covered by the sign-in page, the settings page hides the toast.
+    await expect
+      .poll(async () => (await toasts(page)).find((t) => t.title === '退出登录成功')?.hiddenAt)
+      .toBeDefined()
     await context.close()
   })
 })
