@@ -1,53 +1,83 @@
-import { execFileSync } from 'node:child_process'
 import type { CDPSession, Page } from 'playwright-core'
-import { startHarness } from '../e2e/helpers/app'
-import { SEEKER, drag, openFeed, untilPlaying } from '../e2e/helpers/feed'
+import { CONDITIONS, RETURNING_GUEST, flick, median, ms, phone, serveProduction, type Served } from './phone'
 
 const TIMED_SWIPES = 20
 const LONG_RUN = 100
 
-const ms = (n: number) => `${n.toFixed(0)} ms`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const range = (xs: number[]) => `${ms(median(xs))} / ${ms(Math.max(...xs))}`
 
-/** Page side: from the end of each swipe to the first frame of the video now on screen, and to its playback. */
-async function instrument(page: Page): Promise<void> {
-  await page.evaluate('window.__name = (f) => f')
-  await page.evaluate(() => {
-    const w = window as unknown as { __swipes: Array<{ frame: number; playing: number }> }
+interface Swipe {
+  release: number
+  /** ms from the release: the next video's first frame on screen (0: on screen as it slid in). */
+  frame: number
+  /** ms from the release: a new frame of the next video presented while it plays. */
+  playing: number
+  /** ms from the release: the pager at rest. */
+  settled: number
+  /** ms from the release: the next cell current, its block on screen. */
+  current: number
+  /** The next video had no frame yet when the finger lifted. */
+  black: boolean
+}
+
+/** Page side: each release of the finger, then the next video's first frame, its playback and the settle. */
+const instrument = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __swipes: Swipe[] }
     w.__swipes = []
-    const scroller = document.querySelector<HTMLElement>('.feed-scroller')!
-    scroller.addEventListener('scrollend', () => {
-      const end = performance.now()
-      const index = Math.round(
-        scroller.scrollTop / document.querySelector<HTMLElement>('.feed__cell')!.offsetHeight,
-      )
-      const entry = { frame: -1, playing: -1 }
-      w.__swipes.push(entry)
-      const look = (now: number) => {
-        const video = document.querySelector<HTMLVideoElement>(`.feed__cell[data-index="${index}"] video`)
-        if (video && entry.frame < 0 && video.readyState >= 2) entry.frame = Math.max(0, now - end)
-        if (video && entry.playing < 0 && !video.paused && video.currentTime > 0) entry.playing = now - end
-        if (entry.frame < 0 || entry.playing < 0) requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
-    })
+    addEventListener(
+      'touchend',
+      (e) => {
+        const pager = document.querySelector<HTMLElement>('.rt-pager')!
+        const next = Number(pager.dataset.at) + 1
+        const swipe: Swipe = {
+          release: e.timeStamp,
+          frame: -1,
+          playing: -1,
+          settled: -1,
+          current: -1,
+          black: false,
+        }
+        w.__swipes.push(swipe)
+        const since = (t: number) => Math.max(0, t - swipe.release)
+        const track = pager.querySelector('.rt-pager__track')!
+        const onSettled = (t: Event) => {
+          if (t.target !== track) return
+          swipe.settled = since(t.timeStamp)
+          track.removeEventListener('transitionend', onSettled)
+        }
+        track.addEventListener('transitionend', onSettled)
+        const becomesCurrent = new MutationObserver(() => {
+          if (
+            document.querySelector(`.feed__cell[data-index="${next}"]`)?.getAttribute('data-state') !== 'play'
+          )
+            return
+          swipe.current = since(performance.now())
+          becomesCurrent.disconnect()
+        })
+        becomesCurrent.observe(pager, { attributes: true, attributeFilter: ['data-state'], subtree: true })
+        const find = () => document.querySelector<HTMLVideoElement>(`.feed__cell[data-index="${next}"] video`)
+        const follow = (video: HTMLVideoElement) =>
+          video.requestVideoFrameCallback((_now, meta) => {
+            if (swipe.frame < 0) swipe.frame = since(meta.expectedDisplayTime)
+            if (!video.paused && meta.mediaTime > 0) swipe.playing = since(meta.expectedDisplayTime)
+            else follow(video)
+          })
+        const start = () => {
+          const video = find()
+          if (!video) return requestAnimationFrame(start)
+          if (video.readyState >= 2) swipe.frame = 0
+          else swipe.black = true
+          follow(video)
+        }
+        start()
+      },
+      { capture: true },
+    )
   })
-}
 
-async function swipeAndSettle(page: Page): Promise<void> {
-  const before = await page.evaluate(() => document.querySelector('.feed-scroller')!.scrollTop)
-  await drag(page, 600, 200)
-  await page.waitForFunction(
-    (b) => {
-      const s = document.querySelector<HTMLElement>('.feed-scroller')!
-      const h = document.querySelector<HTMLElement>('.feed__cell')!.offsetHeight
-      return Math.abs(s.scrollTop - (b + h)) < 1
-    },
-    before,
-    { timeout: 10_000 },
-  )
-}
+const swipes = (page: Page) => page.evaluate(() => (window as unknown as { __swipes: Swipe[] }).__swipes)
 
 async function footprint(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -59,63 +89,56 @@ async function footprint(page: Page, cdp: CDPSession) {
   return { heap: usedSize, ...videos }
 }
 
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 }
-
-async function run(h: Awaited<ReturnType<typeof startHarness>>, slowNetwork: boolean) {
-  const { page, close } = await openFeed(h, { storage: SEEKER })
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (slowNetwork) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK)
-  }
-  await untilPlaying(page)
+async function run(served: Served, condition: (typeof CONDITIONS)[number]) {
+  const { page, cdp, close } = await phone(served, condition, RETURNING_GUEST)
+  await page.goto(served.url + '/')
+  const rests = (i: number) =>
+    page.waitForSelector(`.rt-pager[data-at="${i}"]:not([data-settling])`, { timeout: 20_000 })
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused), null, {
+    timeout: 60_000,
+  })
   await instrument(page)
   let at5 = { heap: 0, elements: 0, withSource: 0 }
   for (let i = 1; i <= LONG_RUN; i++) {
-    await swipeAndSettle(page)
+    await flick(page, cdp)
+    await rests(i)
     if (i <= TIMED_SWIPES)
       await page.waitForFunction(
-        () => {
-          const last = (window as unknown as { __swipes: Array<{ playing: number }> }).__swipes.at(-1)
-          return last && last.playing >= 0
-        },
+        () => ((window as unknown as { __swipes: Swipe[] }).__swipes.at(-1)?.playing ?? -1) >= 0,
         null,
         { timeout: 20_000 },
       )
     if (i === 5) at5 = await footprint(page, cdp)
   }
   const at100 = await footprint(page, cdp)
-  const swipes = await page.evaluate(
-    () => (window as unknown as { __swipes: Array<{ frame: number; playing: number }> }).__swipes,
-  )
+  const timed = (await swipes(page)).slice(0, TIMED_SWIPES)
   await close()
-  return { swipes: swipes.slice(0, TIMED_SWIPES), at5, at100 }
+  return { timed, at5, at100 }
 }
 
-/** The feed in Chromium with the CPU slowed four times: swipe to next frame, players and heap over a long run. */
+/** The feed of the production build as a returning guest: 20 timed flicks, then on to 100 for the footprint. */
 export default async function feedSwipe(): Promise<Record<string, string>> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  })
-  const h = await startHarness()
+  const served = await serveProduction()
   const figures: Record<string, string> = {}
   try {
-    for (const slow of [false, true]) {
-      const { swipes, at5, at100 } = await run(h, slow)
-      const where = slow ? 'CPU ×4, 150 ms, 1.6 Mbit/s' : 'CPU ×4'
-      const frames = swipes.map((s) => s.frame)
-      const plays = swipes.map((s) => s.playing)
+    for (const condition of CONDITIONS) {
+      const { timed, at5, at100 } = await run(served, condition)
+      const where = `[${condition.name}]`
       Object.assign(figures, {
-        [`[${where}] swipe end → next first frame, median / worst`]: `${ms(median(frames))} / ${ms(Math.max(...frames))}`,
-        // Includes the players' fixed 300 ms before a command and 10 ms between seek and play.
-        [`[${where}] swipe end → next video playing, median / worst`]: `${ms(median(plays))} / ${ms(Math.max(...plays))}`,
-        [`[${where}] video elements / with a source, after 5 and 100 swipes`]: `${at5.elements} / ${at5.withSource}, ${at100.elements} / ${at100.withSource}`,
-        [`[${where}] JS heap after 5 → 100 swipes`]: `${mb(at5.heap)} → ${mb(at100.heap)} (${mb(at100.heap - at5.heap)})`,
+        [`${where} release → next first frame, median / worst of ${TIMED_SWIPES}`]: range(
+          timed.map((s) => s.frame),
+        ),
+        // The Part's 300 ms player wait, after the next block came onto the screen, is the floor.
+        [`${where} release → next video playing, median / worst`]: range(timed.map((s) => s.playing)),
+        [`${where} release → next cell current (its block on screen)`]: range(timed.map((s) => s.current)),
+        [`${where} release → pager at rest, median / worst`]: range(timed.map((s) => s.settled)),
+        [`${where} releases with the next frame not yet decoded`]: `${timed.filter((s) => s.black).length}`,
+        [`${where} video elements / with a source, after 5 and 100 swipes`]: `${at5.elements} / ${at5.withSource}, ${at100.elements} / ${at100.withSource}`,
+        [`${where} JS heap after 5 → 100 swipes`]: `${mb(at5.heap)} → ${mb(at100.heap)} (${mb(at100.heap - at5.heap)})`,
       })
     }
     return figures
   } finally {
-    await h.close()
+    await served.close()
   }
 }

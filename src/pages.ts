@@ -1,18 +1,24 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { OverlayDef, RouteDef, TabItem } from './runtime/routes'
 import { SIGN_IN_ROUTE, TAB } from './routePaths'
+import entryPage from './pages/guide/index.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every page is a lazily loaded chunk; a route names its file.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesMain/**/*.vue',
-  './pagesSetting/**/*.vue',
-  './pagesVideo/**/*.vue',
-  '!**/components/**',
-  '!**/*.test.*',
-])
+// Every page but the entry page is a lazily loaded chunk; a route names its file. The entry page comes
+// with the app's code, so that the first screen costs no round trip of its own.
+const pageFiles: Record<string, Loader> = {
+  './pages/guide/index.vue': () => Promise.resolve({ default: entryPage }),
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/guide/index.vue',
+    './pagesMain/**/*.vue',
+    './pagesSetting/**/*.vue',
+    './pagesVideo/**/*.vue',
+    '!**/components/**',
+    '!**/*.test.*',
+  ]),
+}
 
 const placeholder: Loader = () => import('./components/RoutePlaceholder.vue')
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDevServer, type DevServer } from '../../devserver/server'
@@ -53,6 +53,19 @@ export interface AppSession {
   context: BrowserContext
 }
 
+/** A phone: 375 x 812, touch, Chinese, at the fixed place. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  geolocation: FIXED_POSITION,
+  permissions: ['geolocation'],
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+}
+
 export async function openApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   h.backend.reset()
   return openAnotherApp(h, options)
@@ -61,17 +74,7 @@ export async function openApp(h: Harness, options: OpenOptions = {}): Promise<Ap
 /** One more phone on the same back end, without resetting it: a second user of the same test. */
 export async function openAnotherApp(h: Harness, options: OpenOptions = {}): Promise<AppSession> {
   Object.assign(h.backend.settings, options.settings)
-  const context = await h.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: FIXED_POSITION,
-    permissions: ['geolocation'],
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-  })
+  const context = await h.browser.newContext(PHONE)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('[page error]', error.message))
   await page.addInitScript(

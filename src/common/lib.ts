@@ -1,4 +1,5 @@
 import {
+  afterFirstPaint,
   buildUrl,
   createLocalNotification,
   getAppProperty,
@@ -12,6 +13,8 @@ import {
   onPushClick,
   onPushReceive,
   openURL,
+  preloadImages,
+  preloadRoute,
   type PushMessage,
   request,
   setTimeout,
@@ -27,6 +30,7 @@ import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
 import { TAB } from '@/routePaths'
 import { textToast } from '@/common/toast'
+import { imageList as introPictures } from '@/pages/guide/introPictures'
 
 const MESSAGE_TAB = TAB.msg
 
@@ -174,8 +178,21 @@ function sevenDayGate(info: VersionInfo): void {
   } else onwardRoute()
 }
 
+/**
+ * While the entry page waits for the version reply, the screen it most likely leads to is fetched: the feed
+ * once the intro was finished, else the intro with its pictures.
+ */
+function preloadOnward(): void {
+  afterFirstPaint(() => {
+    if (storage.get('launchFlag')) return preloadRoute(HOME_TAB)
+    preloadRoute(INTRO)
+    preloadImages(introPictures)
+  })
+}
+
 /** Start-up version check: its answer sends the user on. */
 export async function Update(): Promise<void> {
+  preloadOnward()
   const { local, answer } = await versionRequest()
   const info = answer?.data
   if (answer?.code === 0 && info) {

@@ -77,6 +77,20 @@ async function loadComponent(def: RouteDef): Promise<Component> {
   }
 }
 
+/**
+ * Fetches a route's page code, with the pieces its host draws it in, before it is opened. A failure is
+ * left to the opening, which shows the error page then.
+ */
+export function preloadRoute(url: string): void {
+  const def = routeDef(splitUrl(url).route)
+  if (!def || loaded.has(def.path)) return
+  def.load().then(
+    (m) => loaded.set(def.path, markRaw(m.default)),
+    () => undefined,
+  )
+  if (def.pullDownRefresh) import('./pull-refresh').catch(() => undefined)
+}
+
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
   return (entry.hooks.get(name) ?? []).map((hook) => hook(arg))
 }
