@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
-import { computed, markRaw, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import {
-  connectSocket,
   events,
   hideTabBarRedDot,
   navigateTo,
@@ -12,9 +11,7 @@ import {
   type SocketTask as Connection,
 } from '@/runtime'
 import { config } from '@/config'
-import { $http } from '@/common/request'
 import { $chatUpload } from '@/common/request/chatUpload'
-import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { log } from '@/common/log'
 import { ownUserId } from '@/common/ownUser'
 import {
@@ -36,6 +33,8 @@ import {
   type IdentityKey,
 } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
+import { createChatConnection } from './connection'
+import { loadFactoryProfile, loadWorkerProfile } from './profile'
 import {
   createUnsavedShelf,
   filingIdentityOf,
@@ -95,20 +94,10 @@ export const MESSAGE_TAB = 2
 
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
 const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
-const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
 const NOT_KEPT = '手机存储空间不足，消息未能保存'
 
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-interface ProfileRecord {
-  uid?: Id
-  name?: string
-  portraitUrl?: string
-  userDescribe?: string | null
-  lastVideoId?: Id | null
-  [field: string]: unknown
-}
 
 /** The central store: the user in memory, the chat socket, the conversation lists and the unread dot. */
 export const useStore = defineStore('main', () => {
@@ -124,8 +113,7 @@ export const useStore = defineStore('main', () => {
     chatList.value.reduce((sum, entry) => sum + (Number(entry.noread) || 0), 0),
   )
 
-  // Whether the held connection has opened; its events count only while it is the held one.
-  let connectionOpen = false
+  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
@@ -338,15 +326,6 @@ export const useStore = defineStore('main', () => {
 
   // ---- connection ----
 
-  function release(task: Connection): void {
-    if (SocketTask.value === task) {
-      SocketTask.value = null
-      IsOpen.value = false
-      connectionOpen = false
-    }
-    task.close()
-  }
-
   async function fetchWaiting(id: Id): Promise<void> {
     const [error, response] = await $chatUpload.post('api/selectUnRead', {
       fromId: id,
@@ -365,42 +344,12 @@ export const useStore = defineStore('main', () => {
 
   function openSocket(): void {
     const id = storage.get('storage_key')
-    if (IsOpen.value || isNoId(id)) return
-    const held = SocketTask.value
-    if (held && !connectionOpen) return
-    // The identity switch cleared IsOpen over an open connection: connect anew.
-    if (held) release(held)
-    const task = markRaw(connectSocket(config.websocketUrl + id))
-    SocketTask.value = task
-    connectionOpen = false
-    const ended = () => {
-      if (SocketTask.value === task) release(task)
-    }
-    task.onOpen(() => {
-      if (SocketTask.value !== task) return
-      connectionOpen = true
-      IsOpen.value = true
-    })
-    task.onClose(ended)
-    task.onError(ended)
-    task.onMessage((text) => {
-      if (SocketTask.value !== task) return
-      let record: unknown
-      try {
-        record = JSON.parse(text)
-      } catch {
-        log.debug('chat frame is not JSON; dropped')
-        return
-      }
-      if (record && typeof record === 'object' && !Array.isArray(record))
-        route(record as Record<string, unknown>)
-    })
-    void fetchWaiting(id as Id)
+    if (isNoId(id)) return
+    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
   }
 
   function closeSocket(): void {
-    const task = SocketTask.value
-    if (task) release(task)
+    connection.close()
     // After a logout nothing of the previous account stays in memory; its stored lists stay.
     if (isNoId(storage.get('storage_key'))) forgetAccount()
   }
@@ -425,42 +374,17 @@ export const useStore = defineStore('main', () => {
 
   // ---- profile loads ----
 
-  async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
-    const userId = storage.get('storage_key')
-    if (isNoId(userId)) return undefined
-    const [error, response] = await $http.post(path, { userId })
-    const reply = error ? undefined : envelopeOf<ProfileRecord>(response)
-    if (reply?.code !== CODE_OK || !reply.data || typeof reply.data !== 'object') return undefined
-    return { userId: userId as Id, record: reply.data }
-  }
-
   async function selectFactoryUserId(): Promise<void> {
-    const loaded = await loadProfile('api/user/factory/selectByUserId')
-    if (!loaded) return
-    const { userId, record } = loaded
-    storage.set('factoryUidName_key', record.name ?? '')
-    storage.set('factoryUid_key', record.uid ?? '')
-    storage.set('factoryPic_key', record.portraitUrl ?? '')
-    storage.set('factoryInfo', record)
-    storage.set(`lastVideoId_${userId}`, hasValue(record.lastVideoId) ? 1 : 0)
-    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
+    const own = await loadFactoryProfile()
+    if (!own) return
+    user.value = own
     openSocket()
   }
 
   async function selectWorkerUserId(): Promise<void> {
-    const loaded = await loadProfile('api/user/worker/selectByUserId')
-    if (!loaded) return
-    const { userId, record } = loaded
-    storage.set('worker_nameKey', record.name ?? '')
-    storage.set('user_picKey', record.portraitUrl ?? '')
-    storage.set('workerInfo', record)
-    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
-    if (!hasValue(record.userDescribe)) {
-      storage.set('userDescribe_key', 1)
-      void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
-        if (confirm) void navigateTo('/pagesMain/intention')
-      })
-    }
+    const own = await loadWorkerProfile()
+    if (!own) return
+    user.value = own
     openSocket()
   }
 
