@@ -116,3 +116,85 @@ describe('new-video clip page', () => {
     await context.close()
   })
 })
+
+describe('a clip the upload host does not keep', () => {
+  /** The new-video page with its parent video made, and one clip chosen for slot 2. */
+  async function uploadOne(settings: Record<string, unknown> = {}, clock = false) {
+    const session = await openAsEmployer(h, NEW_CLIP_PAGE, { settings, clock })
+    await waitForRequest(h, 'api/video/initiateSave')
+    await expect.poll(() => stored(session.page, 'user_data')).not.toBe('')
+    await answerClip(h, session.page, {})
+    await slot(session.page, 2).click()
+    return session
+  }
+
+  it.each([
+    ['a refusal', { code: 3, msg: '视频格式不支持' }, '视频格式不支持'],
+    ['a reply that is not JSON', '<html>502 Bad Gateway</html>', '视频上传失败,请稍后重试'],
+  ])('%s shows the failure, keeps the session and leaves the slot empty', async (_, answer, text) => {
+    const { page, context } = await uploadOne({ replies: { 'api/video/save': answer } })
+    await expect.poll(() => visibleToast(page)).toBe(text)
+    expect(await filledSlots(page).count()).toBe(0)
+    expect(await nextButton(page).isDisabled()).toBe(true)
+    expect(await stored(page, 'storage_key')).toBe(EMPLOYER.id)
+    await context.close()
+  })
+
+  it('a transfer that gets no reply shows the failure and counts no clip', async () => {
+    const { page, context } = await openAsEmployer(h, NEW_CLIP_PAGE, {
+      beforeOpen: (p) => p.route('**/api/video/save', (route) => route.abort()),
+    })
+    await waitForRequest(h, 'api/video/initiateSave')
+    await expect.poll(() => stored(page, 'user_data')).not.toBe('')
+    await answerClip(h, page, {})
+    await slot(page, 2).click()
+    await expect.poll(() => visibleToast(page)).toBe('视频上传失败,请稍后重试')
+    expect(await filledSlots(page).count()).toBe(0)
+    expect(await nextButton(page).isDisabled()).toBe(true)
+    // A good clip next: the count the merge sends holds only that one.
+    await page.unroute('**/api/video/save')
+    await answerClip(h, page, {})
+    await slot(page, 4).click()
+    await expect.poll(() => filledSlots(page).count()).toBe(1)
+    await context.close()
+  })
+
+  it('code 12 from the upload host shows its message, then signs out 2 s later', async () => {
+    const { page, context } = await uploadOne(
+      { replies: { 'api/video/save': { code: 12, msg: '登录已过期' } } },
+      true,
+    )
+    await expect.poll(() => visibleToast(page)).toBe('登录已过期')
+    await page.clock.runFor(1900)
+    expect(await stored(page, 'storage_key')).toBe(EMPLOYER.id)
+    await page.clock.runFor(200)
+    await waitForRoute(page, '/pages/login/login')
+    expect(await stored(page, 'isSkip_key')).toBe(1)
+    await context.close()
+  })
+
+  it.each([
+    ['names no port', 'upload.example.cn'],
+    ['is a refusal', { code: 12, msg: '登录已过期' }],
+  ])('an address reply that %s: "请稍后重试" and no chooser', async (_, answer) => {
+    const { page, context } = await openAsEmployer(h, NEW_CLIP_PAGE, {
+      settings: { replies: { 'api/getAddress': answer } },
+    })
+    await waitForRequest(h, 'api/video/initiateSave')
+    await expect.poll(() => stored(page, 'user_data')).not.toBe('')
+    await slot(page, 0).click()
+    await expect.poll(() => visibleToast(page)).toBe('请稍后重试')
+    expect(await page.evaluate(() => window.__runtime!.videoPickerOpened())).toEqual([])
+    expect(await stored(page, 'storage_key')).toBe(EMPLOYER.id)
+    await context.close()
+  })
+
+  it('asks the chooser for camera or album, at most 15 s', async () => {
+    const { page, context } = await uploadOne()
+    await expect.poll(() => filledSlots(page).count()).toBe(1)
+    expect(await page.evaluate(() => window.__runtime!.videoPickerOpened())).toEqual([
+      { sourceType: ['camera', 'album'], maxDuration: 15 },
+    ])
+    await context.close()
+  })
+})

@@ -158,6 +158,9 @@ describe('publishing a new video', () => {
     await expect.poll(() => card.textContent()).toContain('普工 包吃住 月薪6000')
     expect(await card.getByTestId('state-label').textContent()).toContain('待审核')
     expect(await card.getByRole('button').allTextContents()).toEqual(['撤回'])
+    expect(await card.getByTestId('my-video-cover').locator('img').getAttribute('src')).toContain(
+      '/upload/files/',
+    )
     await context.close()
   })
 
@@ -202,7 +205,7 @@ describe('publishing a new video', () => {
 
   it('a refused submission shows its message and keeps the session and the form', async () => {
     const { page, context } = await openAsEmployer(h, NEW_JOB_FORM, {
-      storage: { isMerge_key: 1 },
+      storage: { isMerge_key: 1, user_data: '400001' },
       settings: { replies: { 'api/video/merge': { code: 5, msg: '联系电话格式不正确' } } },
     })
     await fillDetails(page)
@@ -283,6 +286,28 @@ describe('editing a published video', () => {
     ])
     await expect.poll(() => visibleToast(page)).toBe('已提交审核')
     expect(await stored(page, 'isEditMerge_key')).toBe(0)
+    await context.close()
+  })
+})
+
+describe('one job form, one video', () => {
+  it('the top bar opens a new clip page, and the form still submits the video it loaded', async () => {
+    const { page, context } = await openAsEmployer(h, NEW_JOB_FORM, {
+      storage: { user_data: '400001', isMerge_key: 1 },
+      clock: true,
+    })
+    await waitForRequest(h, 'api/video/selectByUid')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, NEW_CLIP_PAGE)
+    await waitForRequest(h, 'api/video/initiateSave')
+    await expect.poll(() => stored(page, 'user_data')).not.toBe('400001')
+    await page.evaluate(() => window.__runtime!.back())
+    await waitForRoute(page, NEW_JOB_FORM)
+    await page.clock.runFor(500)
+    await fillDetails(page)
+    await submitButton(page).click()
+    const [merge] = await waitForRequest(h, 'api/video/merge')
+    expect(merge.body).toMatchObject({ uid: '400001' })
     await context.close()
   })
 })

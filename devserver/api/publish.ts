@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { createReadStream, createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { Writable } from 'node:stream'
+import { Transform, Writable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -16,6 +16,21 @@ export const MERGE_POLLS = 2
 const SAMPLE_VIDEO = '/media/clip2.mp4'
 const SAMPLE_COVER = '/media/cover2.jpg'
 const THEME_COVERS = ['cover1', 'cover2', 'cover3', 'cover4', 'cover5', 'cover6']
+
+/** Reads at most `bytesPerSecond`, as a host behind a slow network would (setting `clipBytesPerSecond`). */
+function slowly(bytesPerSecond: number): Transform {
+  const started = Date.now()
+  let passed = 0
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      passed += chunk.length
+      setTimeout(
+        () => done(null, chunk),
+        Math.max(0, (passed / bytesPerSecond) * 1000 - (Date.now() - started)),
+      )
+    },
+  })
+}
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const landscape = (clip: { width?: unknown; height?: unknown }) => Number(clip.width) > Number(clip.height)
@@ -62,7 +77,7 @@ export default function publish(ctx: DevContext): void {
           .header('content-length', statSync(file).size)
           .send(createReadStream(file))
       })
-      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '0.0.0.0' })
+      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '127.0.0.1' })
       const address = host.server.address()
       return typeof address === 'object' && address ? address.port : 0
     })()
@@ -89,7 +104,9 @@ export default function publish(ctx: DevContext): void {
         continue
       }
       const id = nextId()
-      await pipeline(part.file, createWriteStream(path.join(dir, `${id}.mp4`)))
+      const rate = Number(ctx.settings.clipBytesPerSecond) || 0
+      const out = createWriteStream(path.join(dir, `${id}.mp4`))
+      await (rate ? pipeline(part.file, slowly(rate), out) : pipeline(part.file, out))
       stored = { id, bytes: statSync(path.join(dir, `${id}.mp4`)).size }
     }
     ctx.requests.push({

@@ -21,7 +21,7 @@ export default function uploads(ctx: DevContext): void {
     service: 'upload' | 'chat',
     path: string,
     fields: string[],
-    answer: (s: { id: string; url: string }, user: DevUser) => unknown,
+    answer: (s: { id: string; url: string }, user: DevUser, query: Record<string, string>) => unknown,
     allowed: (query: Record<string, string>, user: DevUser) => boolean = () => true,
   ) =>
     ctx.post(service, path, async ({ query, request }) => {
@@ -31,7 +31,7 @@ export default function uploads(ctx: DevContext): void {
       const file = await request.file()
       const stored = file && fields.includes(file.fieldname) ? await store(file) : undefined
       if (!stored) return fail(1, '上传失败')
-      return ok(answer(stored, user), '上传成功')
+      return ok(answer(stored, user, query), '上传成功')
     })
 
   // A portrait ("userpic") or a logo ("userRecruitPic") of the proven account's own record.
@@ -51,10 +51,21 @@ export default function uploads(ctx: DevContext): void {
     Object.assign(record, { portraitId: stored.id, portraitUrl: stored.url })
     return ok({ portraitId: stored.id, portraitUrl: stored.url }, '上传成功')
   })
-  picture('upload', 'api/upload/uploadCover', ['upLoadReleasePic'], (s) => ({
-    coverId: s.id,
-    coverUrl: s.url,
-  }))
+  // The cover of one of the employer's own videos.
+  picture(
+    'upload',
+    'api/upload/uploadCover',
+    ['upLoadReleasePic'],
+    (s, _user, query) => {
+      const video = ctx.state.collections.videos.find((v) => String(v.uid) === query.uid)
+      if (video) Object.assign(video, { coverId: s.id, coverUrl: s.url })
+      return { coverId: s.id, coverUrl: s.url }
+    },
+    (query, user) =>
+      ctx.state.collections.videos.some(
+        (v) => String(v.uid) === query.uid && String(v.factoryId) === String(user.factoryId),
+      ),
+  )
   // The header picture of the publisher page: only the employer's own account may replace it.
   picture(
     'upload',

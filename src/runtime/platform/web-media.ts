@@ -33,6 +33,7 @@ export async function browserVideoPicker(options: ChooseVideoOptions): Promise<C
     if (!file) return { status: 'cancelled' }
     // The address names the file where it lies: nothing is read into memory.
     const tempFilePath = URL.createObjectURL(file)
+    picked.set(tempFilePath, file)
     const facts = await readFacts(tempFilePath)
     if (facts) return { status: 'chosen', video: { tempFilePath, ...facts } }
     URL.revokeObjectURL(tempFilePath)
@@ -42,8 +43,12 @@ export async function browserVideoPicker(options: ChooseVideoOptions): Promise<C
   return { status: 'failed' }
 }
 
+/** The files the chooser handed out, by their address: an upload sends the file itself, uncopied. */
+const picked = new Map<string, File>()
+
 async function readFile(filePath: string): Promise<Blob> {
-  // A blob of a picked file refers to the file on disk; it is not copied into the page's memory.
+  const file = picked.get(filePath)
+  if (file) return file
   const reply = await fetch(filePath)
   if (!reply.ok) throw new Error(`file not readable: ${reply.status}`)
   return reply.blob()
