@@ -5,7 +5,10 @@ import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
 const SIZES = [100, 1_000, 5_000]
 const RUNS = 15
 
-/** Time to file one received message into a conversation that already holds N messages, in Chromium. */
+/**
+ * Time to file one received and one sent message into a conversation that already holds N messages,
+ * in Chromium: the history is stored once, then messages arrive one after the other as they do in use.
+ */
 export default async function chatFiling(): Promise<Record<string, string>> {
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
     stdio: 'inherit',
@@ -21,9 +24,14 @@ export default async function chatFiling(): Promise<Record<string, string>> {
       // The script runner names functions through a helper the page lacks.
       await page.evaluate('window.__name = (f) => f')
       for (const size of SIZES) {
-        const { median, worst, bytes } = await page.evaluate(
+        const result = await page.evaluate(
           async ({ size, runs, me, peer }) => {
-            type Store = { handleChatMessage(r: unknown): Promise<void> }
+            type Store = {
+              handleChatMessage(r: unknown): Promise<void>
+              sendChatMessage(p: unknown): Promise<unknown>
+              createToUser(p: unknown): void
+              closeToUser(): void
+            }
             const store = (window as unknown as { __app: { $store: Store } }).__app.$store
             const storage = window.__runtime!.storage
             const key = `1_chatdetail_${me}_${peer}`
@@ -43,9 +51,10 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               time: 1_767_000_000_000 + n * 1000,
               timeStamp: 1_767_000_000_000 + n * 1000,
             })
-            const times: number[] = []
+            const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]
+            storage.set(key, JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))))
+            const received: number[] = []
             for (let run = 0; run < runs; run++) {
-              storage.set(key, JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))))
               const record = {
                 toId: me,
                 fromId: peer,
@@ -64,22 +73,46 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               }
               const start = performance.now()
               await store.handleChatMessage(record)
-              times.push(performance.now() - start)
+              received.push(performance.now() - start)
             }
-            times.sort((a, b) => a - b)
+            store.createToUser({ user_id: peer, username: '张伟', userpic: '' })
+            const sent: number[] = []
+            for (let run = 0; run < runs; run++) {
+              const start = performance.now()
+              await store.sendChatMessage({
+                type: '1',
+                data: '包吃住，月休四天',
+                duration: 0,
+                videoInfo: [],
+                joberInfo: '',
+                sendLoginTypeT: 1,
+                changeJoberPic: 0,
+                changeFactoryPic: 0,
+              })
+              sent.push(performance.now() - start)
+            }
+            store.closeToUser()
             const text = String(storage.get(key))
             return {
-              median: times[Math.floor(times.length / 2)],
-              worst: times[times.length - 1],
+              first: received[0],
+              received: median(received.slice(1)),
+              sent: median(sent),
+              worst: Math.max(...received.slice(1), ...sent),
+              chars: text.length,
               bytes: new TextEncoder().encode(text).length,
+              messages: JSON.parse(text).length,
             }
           },
           { size, runs: RUNS, me: EMPLOYER.id, peer: JOB_SEEKER.id },
         )
         const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`
-        figures[`file 1 message into ${size}${cpu}, median / worst`] =
-          `${median.toFixed(2)} / ${worst.toFixed(2)} ms`
-        if (rate === 1) figures[`stored history of ${size + 1} messages`] = `${(bytes / 1024).toFixed(0)} KiB`
+        figures[`file 1 received into ${size}${cpu}, median (first)`] =
+          `${result.received.toFixed(2)} ms (${result.first.toFixed(1)} ms)`
+        figures[`file 1 sent into ${size}${cpu}, median / worst`] =
+          `${result.sent.toFixed(2)} / ${result.worst.toFixed(2)} ms`
+        if (rate === 1)
+          figures[`stored history of ${result.messages} messages`] =
+            `${(result.bytes / 1024).toFixed(0)} KiB UTF-8, ${(result.chars / 1024).toFixed(0)} K characters`
       }
       await context.close()
     }

@@ -158,4 +158,23 @@ describe('the chat page entry', () => {
       ['api/video/selectByUid', { uid: '400001', userId: PEER }],
     ])
   })
+
+  it.each([
+    ['', []],
+    [null, []],
+    ['400001', { uid: '400001', title: '普工' }],
+  ])('a company row with lastVideoId %j shows the posting %j', async (lastVideoId, posting) => {
+    const own = { ...company, lastVideoId }
+    vi.mocked($http.post).mockImplementation(async (path: string) =>
+      reply(
+        path.includes('factory')
+          ? { code: 0, data: own }
+          : { code: 0, data: { uid: '400001', title: '普工' } },
+      ),
+    )
+    const page = useChatEntry(() => {})
+    await page.open(q('factoryList', { userId: PEER, name: '佳美服装', portraitUrl: '', lastVideoId }))
+    await flush()
+    expect(page.itemInfo.value).toMatchObject(posting)
+  })
 })

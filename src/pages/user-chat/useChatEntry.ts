@@ -194,9 +194,12 @@ export function useChatEntry(onShown: () => void) {
         if (video) {
           itemInfo.value = video
           takeVideo(video)
+        } else if (isEmpty(record.lastVideoId)) {
+          // A company without an approved video has no posting to wait for.
+          itemInfo.value = []
         } else {
           itemInfo.value = ''
-          if (!isEmpty(record.lastVideoId)) void showNewVideoInfo(peer, record.lastVideoId as Id)
+          void showNewVideoInfo(peer, record.lastVideoId as Id)
         }
         companyFirst(peer, (record.lastVideoId as Id) ?? 0)
         declare(text('name'), text('portraitUrl'))
