@@ -142,6 +142,14 @@ describe('job intention', () => {
     await context.close()
   })
 
+  it('confirming the entry a picker opens on takes it', async () => {
+    const { page, context } = await openIntention({ jobStatus: 3, arrivaleStatus: 3 })
+    await topPage(page).getByTestId('arrival').click()
+    await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => text(page, 'arrival')).toContain('一周内')
+    await context.close()
+  })
+
   it('a tap on the bar goes to the my tab', async () => {
     const { page, context } = await openIntention()
     await topPage(page).getByText('求职意向').click()
