@@ -119,6 +119,24 @@ describe('chat between a job seeker and an employer', () => {
     await employer.context.close()
   })
 
+  it('shows the reply of a picture upload refused for another reason, and keeps the user on the chat', async () => {
+    const employer = await phoneOf(h, EMPLOYER)
+    const e = employer.page
+    await openChat(e, 'user', { user_id: JOB_SEEKER.id, username: '张伟', avatar: '', videoInfo: [] })
+    await expect.poll(() => chat(e).getByTestId('worker-card').isVisible()).toBe(true)
+    // A refusal other than a lost sign-in shows the server's words and keeps the user on the chat.
+    await e.route('**/chat/api/socket/sendImg**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 3, msg: '图片过大' }) }),
+    )
+    await e.evaluate(() => window.__runtime!.answerImagePicker('/media/cover2.jpg'))
+    await chat(e).getByTestId('more').click()
+    await chat(e).getByTestId('pick-album').click()
+    await expect.poll(async () => (await toasts(e)).map((t) => t.title)).toContain('图片过大')
+    await expect.poll(() => chat(e).getByTestId('not-sent').count()).toBe(1)
+    expect(await e.evaluate(() => window.__runtime!.pages().at(-1)!.route)).toBe(CHAT)
+    await employer.context.close()
+  })
+
   it('keeps a message whose post fails, marked as not sent', async () => {
     const employer = await phoneOf(h, EMPLOYER)
     const e = employer.page

@@ -1,5 +1,5 @@
-/** The browser's clip chooser, file upload and video players. */
-import type { ChooseVideoOptions, ChooseVideoResult, ChosenVideo, FileUpload, PlayerFacility } from './types'
+/** The browser's clip chooser and video players. */
+import type { ChooseVideoOptions, ChooseVideoResult, ChosenVideo, PlayerFacility } from './types'
 
 function pickFile(options: ChooseVideoOptions): Promise<File | undefined> {
   return new Promise((resolve) => {
@@ -44,59 +44,7 @@ export async function browserVideoPicker(options: ChooseVideoOptions): Promise<C
 }
 
 /** The files the chooser handed out, by their address: an upload sends the file itself, uncopied. */
-const picked = new Map<string, File>()
-
-async function readFile(filePath: string): Promise<Blob> {
-  const file = picked.get(filePath)
-  if (file) return file
-  const reply = await fetch(filePath)
-  if (!reply.ok) throw new Error(`file not readable: ${reply.status}`)
-  return reply.blob()
-}
-
-function fileNameOf(filePath: string, blob: Blob, fileType: string): string {
-  const last = filePath.split(/[/?#]/).filter(Boolean).pop() ?? ''
-  if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
-  const ext = blob.type.split('/')[1] || (fileType === 'video' ? 'mp4' : 'jpg')
-  return `${fileType}.${ext}`
-}
-
-/** Multipart upload with the transfer's real progress; the browser streams the file from disk. */
-export async function browserUpload(
-  options: FileUpload,
-): Promise<{ statusCode: number; header: Record<string, string>; data: string }> {
-  const blob = await readFile(options.filePath)
-  const form = new FormData()
-  for (const [k, v] of Object.entries(options.formData)) form.append(k, String(v))
-  form.append(options.name, blob, fileNameOf(options.filePath, blob, options.fileType))
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', options.url)
-    xhr.timeout = options.timeout
-    for (const [k, v] of Object.entries(options.header)) xhr.setRequestHeader(k, v)
-    xhr.upload.onprogress = (e) => {
-      if (!e.lengthComputable) return
-      options.onProgress?.({
-        progress: Math.round((e.loaded / e.total) * 100),
-        totalBytesSent: e.loaded,
-        totalBytesExpectedToSend: e.total,
-      })
-    }
-    xhr.onload = () => {
-      const header: Record<string, string> = {}
-      for (const line of xhr.getAllResponseHeaders().trim().split(/\r?\n/)) {
-        const at = line.indexOf(':')
-        if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
-      }
-      resolve({ statusCode: xhr.status, header, data: xhr.responseText })
-    }
-    const fail = (why: string) => () => reject(new Error(why))
-    xhr.onerror = fail('upload failed')
-    xhr.ontimeout = fail('upload timed out')
-    xhr.onabort = fail('upload aborted')
-    xhr.send(form)
-  })
-}
+export const picked = new Map<string, File>()
 
 /** The players are the web view's own video elements; the page on top is the last in the document. */
 export const browserPlayer: PlayerFacility = {

@@ -1,6 +1,5 @@
-/** The browser's pictures and audio: a picture is saved by downloading it, clips play in an audio element. */
-import type { AudioEvent, AudioFacility, AudioPlayer, PictureFacility, PictureSize } from './types'
-import { exportToObjectUrl } from './picture-web'
+/** The browser's audio and picture facts: clips play in an audio element. */
+import type { AudioEvent, AudioFacility, AudioPlayer, PictureSize } from './types'
 
 type Listeners = Map<AudioEvent, Array<() => void>>
 
@@ -68,21 +67,6 @@ export function pictureSize(url: string): Promise<PictureSize> {
     img.onerror = () => reject(new Error('getImageInfo:fail'))
     img.src = url
   })
-}
-
-export const browserPicture: PictureFacility = {
-  // A browser has no photo album: the picture is downloaded as a file.
-  async saveToAlbum(url) {
-    const reply = await fetch(url)
-    if (!reply.ok) throw new Error(`saveImageToPhotosAlbum:fail ${reply.status}`)
-    const link = document.createElement('a')
-    link.href = URL.createObjectURL(await reply.blob())
-    link.download = url.slice(url.lastIndexOf('/') + 1) || 'picture'
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
-  },
-  size: pictureSize,
-  exportRect: exportToObjectUrl,
 }
 
 /** Maker and model from a browser's user agent, where it tells them. */

@@ -6,14 +6,16 @@ import {
   type DeviceFacts,
   type NetworkType,
   type OsPlatform,
-  type PackageDownload,
   type PermissionState,
   type Platform,
   type Position,
   type StorageArea,
 } from './types'
-import { browserPlayer, browserUpload, browserVideoPicker } from './web-media'
-import { browserAudio, browserDevice, browserPicture } from './web-playback'
+import { browserPlayer, browserVideoPicker } from './web-media'
+import { browserAudio, browserDevice, pictureSize } from './web-playback'
+
+/** The file work only pages ask for loads with its first call; a chunk that cannot load rejects that call. */
+const files = () => import('./web-files')
 
 function browserPlatform(): { platform: OsPlatform; system: string } {
   const ua = navigator.userAgent
@@ -109,32 +111,6 @@ function browserPicker(options: ChooseImageOptions): Promise<ChosenImages> {
   })
 }
 
-function browserDownload(options: PackageDownload): Promise<{ statusCode: number; filePath: string }> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('GET', options.url)
-    xhr.responseType = 'blob'
-    xhr.timeout = options.timeout
-    xhr.onprogress = (e) => {
-      if (!e.lengthComputable || !e.total) return
-      options.onProgress?.({
-        progress: Math.round((e.loaded / e.total) * 100),
-        totalBytesWritten: e.loaded,
-        totalBytesExpectedToWrite: e.total,
-      })
-    }
-    xhr.onload = () => {
-      const filePath = xhr.status === 200 ? URL.createObjectURL(xhr.response as Blob) : ''
-      resolve({ statusCode: xhr.status, filePath })
-    }
-    const fail = (why: string) => () => reject(new Error(`downloadFile:fail ${why}`))
-    xhr.onerror = fail('network error')
-    xhr.ontimeout = fail('timeout')
-    xhr.onabort = fail('abort')
-    xhr.send()
-  })
-}
-
 function onViewportKeyboard(cb: (height: number) => void): () => void {
   const viewport = window.visualViewport
   if (!viewport) return () => {}
@@ -205,9 +181,13 @@ export const webPlatform: Platform = {
   },
   speech: { recognize: () => notAvailable('startRecognize') },
   media: { chooseImage: browserPicker, chooseVideo: browserVideoPicker },
-  transfer: { upload: browserUpload },
+  transfer: { upload: (options) => files().then((f) => f.browserUpload(options)) },
   player: browserPlayer,
-  picture: browserPicture,
+  picture: {
+    saveToAlbum: (url) => files().then((f) => f.saveToAlbum(url)),
+    size: pictureSize,
+    exportRect: (options) => files().then((f) => f.exportToObjectUrl(options)),
+  },
   audio: browserAudio,
   phone: {
     call(phoneNumber) {
@@ -217,10 +197,10 @@ export const webPlatform: Platform = {
     },
   },
   url: { open: (url) => void window.open(url, '_system') },
-  cache: { clear: clearCacheStorage },
+  cache: { clear: () => files().then((f) => f.clearCacheStorage()) },
   keyboard: { onHeightChange: onViewportKeyboard },
   packages: {
-    download: browserDownload,
+    download: (options) => files().then((f) => f.browserDownload(options)),
     install: () => notAvailable('install'),
   },
   oauth: {
@@ -235,10 +215,4 @@ export const webPlatform: Platform = {
   },
   storage: localArea,
   monitor: { toast: () => undefined, modal: () => undefined },
-}
-
-/** A browser's cached files are its Cache Storage; without it there is nothing to clear. */
-async function clearCacheStorage(): Promise<void> {
-  if (typeof caches === 'undefined') return
-  for (const name of await caches.keys()) await caches.delete(name)
 }
