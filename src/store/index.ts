@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
-import { computed, markRaw, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import {
-  connectSocket,
   events,
   hideTabBarRedDot,
   navigateTo,
@@ -12,9 +11,7 @@ import {
   type SocketTask as Connection,
 } from '@/runtime'
 import { config } from '@/config'
-import { $http } from '@/common/request'
 import { $chatUpload } from '@/common/request/chatUpload'
-import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { log } from '@/common/log'
 import { ownUserId } from '@/common/ownUser'
 import {
@@ -26,7 +23,6 @@ import {
   oppositePicKey,
   type ChatDetailKey,
   type ChatListKey,
-  otherIdentity,
   parseStoredList,
   sameId,
   withoutProof,
@@ -37,6 +33,19 @@ import {
   type IdentityKey,
 } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
+import { createChatConnection } from './connection'
+import { loadFactoryProfile, loadWorkerProfile } from './profile'
+import {
+  createUnsavedShelf,
+  filingIdentityOf,
+  fileIntoListEntries,
+  fromOwnIdentity,
+  historyEntry as buildHistoryEntry,
+  historyKeyOf,
+  identityOfMessage,
+  isRepeat,
+  listEntry as buildListEntry,
+} from '@/common/chat/filing'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 
@@ -85,20 +94,10 @@ export const MESSAGE_TAB = 2
 
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
 const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
-const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
 const NOT_KEPT = '手机存储空间不足，消息未能保存'
 
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-interface ProfileRecord {
-  uid?: Id
-  name?: string
-  portraitUrl?: string
-  userDescribe?: string | null
-  lastVideoId?: Id | null
-  [field: string]: unknown
-}
 
 /** The central store: the user in memory, the chat socket, the conversation lists and the unread dot. */
 export const useStore = defineStore('main', () => {
@@ -114,13 +113,14 @@ export const useStore = defineStore('main', () => {
     chatList.value.reduce((sum, entry) => sum + (Number(entry.noread) || 0), 0),
   )
 
-  // Whether the held connection has opened; its events count only while it is the held one.
-  let connectionOpen = false
+  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
-  const unsaved = new Map<string, string>()
-  let refusalReported = false
+  const unsaved = createUnsavedShelf((key) => {
+    log.warn('storage refused chat data; kept in memory until a write goes through', key)
+    showToast({ title: NOT_KEPT, icon: 'none' })
+  })
   // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
   // reading, parsing and writing the whole history again.
   const histories = new Map<ChatDetailKey, { list: ChatHistoryEntry[]; version: string }>()
@@ -130,34 +130,19 @@ export const useStore = defineStore('main', () => {
   // ---- storage of lists and histories ----
 
   const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
-  const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
 
   const me = ownUserId
 
   function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
-    const value = unsaved.has(key) ? unsaved.get(key) : storage.get(key)
+    const value = unsaved.read(key, () => storage.get(key))
     const { list, damaged } = parseStoredList<T>(value)
     if (damaged) log.warn('unreadable chat data read as empty', key)
     return list
   }
 
-  function written(key: ChatListKey | ChatDetailKey, stored: boolean, text: () => string): void {
-    if (stored) {
-      unsaved.delete(key)
-      if (unsaved.size === 0) refusalReported = false
-      return
-    }
-    unsaved.set(key, text())
-    if (!refusalReported) {
-      refusalReported = true
-      log.warn('storage refused chat data; kept in memory until a write goes through', key)
-      showToast({ title: NOT_KEPT, icon: 'none' })
-    }
-  }
-
   function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
     const text = JSON.stringify(list)
-    written(key, storage.setListText(key, text), () => text)
+    unsaved.written(key, storage.setListText(key, text), () => text)
   }
 
   function readHistory(key: ChatDetailKey): ChatHistoryEntry[] {
@@ -174,32 +159,23 @@ export const useStore = defineStore('main', () => {
     const stored = unsaved.has(key)
       ? storage.setListText(key, whole())
       : storage.appendToListText(key, JSON.stringify(entry), whole)
-    written(key, stored, whole)
+    unsaved.written(key, stored, whole)
     histories.set(key, { list, version: storage.version(key) })
   }
 
   /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
   function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
-    const loginStateT = storage.get('loginStateT')
-    if (message && !sameId(message.fromId, me()) && sameIdentity(message.sendLoginTypeT, loginStateT))
-      return otherIdentity(message.sendLoginTypeT)
-    return currentIdentity()
+    return identityOfMessage(message, me(), storage.get('loginStateT'))
   }
 
   /** Identity of the message being filed, by the state field the filing has just set. */
   function filingIdentity(): IdentityKey {
-    return sameIdentity(sendLoginTypeT.value, storage.get('loginStateT'))
-      ? otherIdentity(sendLoginTypeT.value)
-      : currentIdentity()
+    return filingIdentityOf(sendLoginTypeT.value, storage.get('loginStateT'))
   }
 
   function historyKey(payload?: FilingPayload): ChatDetailKey {
     if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
-    const { data, send } = payload
-    // A sent message is filed under its own receiver, also when another conversation is open by now.
-    if (send)
-      return chatDetailKey(currentIdentity(), me(), isNoId(data.toId) ? ToUser.value.user_id : data.toId)
-    return chatDetailKey(filingIdentity(), me(), data.fromId)
+    return historyKeyOf(payload, me(), storage.get('loginStateT'), sendLoginTypeT.value, ToUser.value.user_id)
   }
 
   function canWrite(): boolean {
@@ -248,41 +224,11 @@ export const useStore = defineStore('main', () => {
   // ---- building entries ----
 
   function listEntry(data: ChatMessage, send: boolean, peer: ToUserRecord = ToUser.value): ChatListEntry {
-    return {
-      user_id: send ? peer.user_id : data.fromId,
-      avatar: send ? peer.userpic : data.fromUserPic,
-      username: send ? peer.username : data.fromUserName,
-      update_time: send ? data.time : data.timeStamp,
-      data: data.data,
-      duration: data.duration,
-      videoInfo: data.videoInfo,
-      joberInfo: data.joberInfo,
-      sendLoginTypeT: data.sendLoginTypeT,
-      changeJoberPic: data.changeJoberPic,
-      changeFactoryPic: data.changeFactoryPic,
-      noread: send ? 0 : 1,
-      type: data.type,
-    }
+    return buildListEntry(data, send, peer)
   }
 
   function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
-    const entry: ChatHistoryEntry = {
-      user_id: send ? me() : data.fromId,
-      avatar: (send ? user.value.userpic : data.fromUserPic) ?? '',
-      username: (send ? user.value.username : data.fromUserName) ?? '',
-      data: data.data,
-      duration: data.duration,
-      type: data.type,
-      videoInfo: data.videoInfo,
-      changeJoberPic: data.changeJoberPic,
-      changeFactoryPic: data.changeFactoryPic,
-      joberInfo: data.joberInfo,
-      create_time: Date.now(),
-      sendLoginTypeT: data.sendLoginTypeT,
-    }
-    if (hasValue(data.time)) entry.time = data.time
-    if (hasValue(data.timeStamp)) entry.timeStamp = data.timeStamp
-    return entry
+    return buildHistoryEntry(data, send, { ...user.value, id: me() }, Date.now())
   }
 
   // ---- filing ----
@@ -297,23 +243,13 @@ export const useStore = defineStore('main', () => {
     sendLoginTypeT.value = data.sendLoginTypeT
     if (!canWrite()) return
     const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
-    const list = readList<ChatListEntry>(key)
-    const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
-    if (index === -1) {
-      list.unshift(listEntry(data, send, peer))
-    } else {
-      const entry = list[index]
-      entry.data = data.data
-      entry.type = data.type
-      entry.duration = data.duration
-      entry.update_time = send ? data.time : data.timeStamp
-      if (!send && !sameId(entry.user_id, ToUser.value.user_id)) {
-        entry.avatar = data.fromUserPic
-        entry.username = data.fromUserName
-        entry.noread = (Number(entry.noread) || 0) + 1
-      }
-      __toFirst(list, index)
-    }
+    const list = fileIntoListEntries(
+      readList<ChatListEntry>(key),
+      data,
+      send,
+      peer ?? ToUser.value,
+      ToUser.value.user_id,
+    )
     if (!otherSide) {
       chatList.value = list
       loadedListKey = key
@@ -344,23 +280,6 @@ export const useStore = defineStore('main', () => {
     entry.sendFail = true
     writeList(key, list)
     histories.set(key, { list, version: storage.version(key) })
-  }
-
-  /** A record the service hands out again: same sender, clocks and content as one already filed. */
-  function isRepeat(history: ChatHistoryEntry[], record: ChatMessage): boolean {
-    if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
-    for (let i = history.length - 1; i >= 0; i--) {
-      const e = history[i]
-      if (
-        sameId(e.user_id, record.fromId) &&
-        String(e.time) === String(record.time) &&
-        String(e.timeStamp) === String(record.timeStamp) &&
-        e.type === record.type &&
-        e.data === record.data
-      )
-        return true
-    }
-    return false
   }
 
   /** Emits and files one received record; false when it was filed before. */
@@ -397,7 +316,7 @@ export const useStore = defineStore('main', () => {
       return
     }
     const loginStateT = storage.get('loginStateT')
-    if (sameIdentity(record.sendLoginTypeT, loginStateT)) {
+    if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
       if (receive(record, true)) promptSwitch(loginStateT)
       return
     }
@@ -406,15 +325,6 @@ export const useStore = defineStore('main', () => {
   }
 
   // ---- connection ----
-
-  function release(task: Connection): void {
-    if (SocketTask.value === task) {
-      SocketTask.value = null
-      IsOpen.value = false
-      connectionOpen = false
-    }
-    task.close()
-  }
 
   async function fetchWaiting(id: Id): Promise<void> {
     const [error, response] = await $chatUpload.post('api/selectUnRead', {
@@ -434,42 +344,12 @@ export const useStore = defineStore('main', () => {
 
   function openSocket(): void {
     const id = storage.get('storage_key')
-    if (IsOpen.value || isNoId(id)) return
-    const held = SocketTask.value
-    if (held && !connectionOpen) return
-    // The identity switch cleared IsOpen over an open connection: connect anew.
-    if (held) release(held)
-    const task = markRaw(connectSocket(config.websocketUrl + id))
-    SocketTask.value = task
-    connectionOpen = false
-    const ended = () => {
-      if (SocketTask.value === task) release(task)
-    }
-    task.onOpen(() => {
-      if (SocketTask.value !== task) return
-      connectionOpen = true
-      IsOpen.value = true
-    })
-    task.onClose(ended)
-    task.onError(ended)
-    task.onMessage((text) => {
-      if (SocketTask.value !== task) return
-      let record: unknown
-      try {
-        record = JSON.parse(text)
-      } catch {
-        log.debug('chat frame is not JSON; dropped')
-        return
-      }
-      if (record && typeof record === 'object' && !Array.isArray(record))
-        route(record as Record<string, unknown>)
-    })
-    void fetchWaiting(id as Id)
+    if (isNoId(id)) return
+    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
   }
 
   function closeSocket(): void {
-    const task = SocketTask.value
-    if (task) release(task)
+    connection.close()
     // After a logout nothing of the previous account stays in memory; its stored lists stay.
     if (isNoId(storage.get('storage_key'))) forgetAccount()
   }
@@ -494,42 +374,17 @@ export const useStore = defineStore('main', () => {
 
   // ---- profile loads ----
 
-  async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
-    const userId = storage.get('storage_key')
-    if (isNoId(userId)) return undefined
-    const [error, response] = await $http.post(path, { userId })
-    const reply = error ? undefined : envelopeOf<ProfileRecord>(response)
-    if (reply?.code !== CODE_OK || !reply.data || typeof reply.data !== 'object') return undefined
-    return { userId: userId as Id, record: reply.data }
-  }
-
   async function selectFactoryUserId(): Promise<void> {
-    const loaded = await loadProfile('api/user/factory/selectByUserId')
-    if (!loaded) return
-    const { userId, record } = loaded
-    storage.set('factoryUidName_key', record.name ?? '')
-    storage.set('factoryUid_key', record.uid ?? '')
-    storage.set('factoryPic_key', record.portraitUrl ?? '')
-    storage.set('factoryInfo', record)
-    storage.set(`lastVideoId_${userId}`, hasValue(record.lastVideoId) ? 1 : 0)
-    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
+    const own = await loadFactoryProfile()
+    if (!own) return
+    user.value = own
     openSocket()
   }
 
   async function selectWorkerUserId(): Promise<void> {
-    const loaded = await loadProfile('api/user/worker/selectByUserId')
-    if (!loaded) return
-    const { userId, record } = loaded
-    storage.set('worker_nameKey', record.name ?? '')
-    storage.set('user_picKey', record.portraitUrl ?? '')
-    storage.set('workerInfo', record)
-    user.value = { id: userId, username: record.name, userpic: record.portraitUrl }
-    if (!hasValue(record.userDescribe)) {
-      storage.set('userDescribe_key', 1)
-      void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
-        if (confirm) void navigateTo('/pagesMain/intention')
-      })
-    }
+    const own = await loadWorkerProfile()
+    if (!own) return
+    user.value = own
     openSocket()
   }
 

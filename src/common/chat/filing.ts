@@ -1,0 +1,191 @@
+/**
+ * How chat messages are filed: the conversation list entry and the history entry a message makes, the
+ * list it goes into, the identity and the keys it is filed under, the repeat the service hands out again,
+ * and the rule for values the device refused to store. Plain functions of what they are given: the store
+ * holds the state and calls them.
+ */
+import {
+  __toFirst,
+  chatDetailKey,
+  identityKey,
+  isNoId,
+  otherIdentity,
+  sameId,
+  type ChatDetailKey,
+  type ChatHistoryEntry,
+  type ChatListEntry,
+  type ChatMessage,
+  type Id,
+  type IdentityKey,
+} from './util'
+
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
+
+/** The other side of an open conversation, as the list entry of a sent message names it. */
+export interface ChatPeer {
+  user_id: Id
+  username: string
+  userpic: string
+}
+
+/** The signed-in user as a history entry of a sent message names them. */
+export interface ChatSelf {
+  id: Id | ''
+  username?: string
+  userpic?: string
+}
+
+export function listEntry(data: ChatMessage, send: boolean, peer: ChatPeer): ChatListEntry {
+  return {
+    user_id: send ? peer.user_id : data.fromId,
+    avatar: send ? peer.userpic : data.fromUserPic,
+    username: send ? peer.username : data.fromUserName,
+    update_time: send ? data.time : data.timeStamp,
+    data: data.data,
+    duration: data.duration,
+    videoInfo: data.videoInfo,
+    joberInfo: data.joberInfo,
+    sendLoginTypeT: data.sendLoginTypeT,
+    changeJoberPic: data.changeJoberPic,
+    changeFactoryPic: data.changeFactoryPic,
+    noread: send ? 0 : 1,
+    type: data.type,
+  }
+}
+
+export function historyEntry(
+  data: ChatMessage,
+  send: boolean,
+  self: ChatSelf,
+  now: number,
+): ChatHistoryEntry {
+  const entry: ChatHistoryEntry = {
+    user_id: send ? self.id : data.fromId,
+    avatar: (send ? self.userpic : data.fromUserPic) ?? '',
+    username: (send ? self.username : data.fromUserName) ?? '',
+    data: data.data,
+    duration: data.duration,
+    type: data.type,
+    videoInfo: data.videoInfo,
+    changeJoberPic: data.changeJoberPic,
+    changeFactoryPic: data.changeFactoryPic,
+    joberInfo: data.joberInfo,
+    create_time: now,
+    sendLoginTypeT: data.sendLoginTypeT,
+  }
+  if (hasValue(data.time)) entry.time = data.time
+  if (hasValue(data.timeStamp)) entry.timeStamp = data.timeStamp
+  return entry
+}
+
+/**
+ * Files a message into a conversation list: a new conversation goes first; a known one takes the
+ * message, moves first and, when received outside the open conversation, counts one more unread.
+ * Changes and returns `list`.
+ */
+export function fileIntoListEntries(
+  list: ChatListEntry[],
+  data: ChatMessage,
+  send: boolean,
+  peer: ChatPeer,
+  openPeer: Id,
+): ChatListEntry[] {
+  const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
+  if (index === -1) {
+    list.unshift(listEntry(data, send, peer))
+    return list
+  }
+  const entry = list[index]
+  entry.data = data.data
+  entry.type = data.type
+  entry.duration = data.duration
+  entry.update_time = send ? data.time : data.timeStamp
+  if (!send && !sameId(entry.user_id, openPeer)) {
+    entry.avatar = data.fromUserPic
+    entry.username = data.fromUserName
+    entry.noread = (Number(entry.noread) || 0) + 1
+  }
+  return __toFirst(list, index)
+}
+
+/** A record the service hands out again: same sender, clocks and content as one already filed. */
+export function isRepeat(history: ChatHistoryEntry[], record: ChatMessage): boolean {
+  if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
+  for (let i = history.length - 1; i >= 0; i--) {
+    const e = history[i]
+    if (
+      sameId(e.user_id, record.fromId) &&
+      String(e.time) === String(record.time) &&
+      String(e.timeStamp) === String(record.timeStamp) &&
+      e.type === record.type &&
+      e.data === record.data
+    )
+      return true
+  }
+  return false
+}
+
+/** Whether a record was written from the identity the user has now: it belongs to the user's other one. */
+export const fromOwnIdentity = (sendLoginTypeT: unknown, loginStateT: unknown): boolean =>
+  sameIdentity(sendLoginTypeT, loginStateT)
+
+/** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
+export function identityOfMessage(
+  message: Partial<ChatMessage> | undefined,
+  me: Id | '',
+  loginStateT: unknown,
+): IdentityKey {
+  if (message && !sameId(message.fromId, me) && fromOwnIdentity(message.sendLoginTypeT, loginStateT))
+    return otherIdentity(message.sendLoginTypeT)
+  return identityKey(loginStateT)
+}
+
+/** Identity of the message being filed, by the identity it was written from. */
+export function filingIdentityOf(sendLoginTypeT: unknown, loginStateT: unknown): IdentityKey {
+  return fromOwnIdentity(sendLoginTypeT, loginStateT)
+    ? otherIdentity(sendLoginTypeT)
+    : identityKey(loginStateT)
+}
+
+/**
+ * The history a message is filed in. A sent message goes under its own receiver, also when another
+ * conversation is open by now; a received one under its sender.
+ */
+export function historyKeyOf(
+  filing: { data: ChatMessage; send: boolean },
+  me: Id | '',
+  loginStateT: unknown,
+  sendLoginTypeT: unknown,
+  openPeer: Id,
+): ChatDetailKey {
+  const { data, send } = filing
+  if (send) return chatDetailKey(identityKey(loginStateT), me, isNoId(data.toId) ? openPeer : data.toId)
+  return chatDetailKey(filingIdentityOf(sendLoginTypeT, loginStateT), me, data.fromId)
+}
+
+/**
+ * The refused-write rule: a list or history the device refused to store is kept in memory and read from
+ * there until a later write of the key goes through; the first refusal of a run is reported once.
+ */
+export function createUnsavedShelf(onFirstRefusal: (key: string) => void) {
+  const unsaved = new Map<string, string>()
+  let reported = false
+  return {
+    has: (key: string) => unsaved.has(key),
+    /** What the key holds: the text kept in memory, else what storage holds. */
+    read: (key: string, stored: () => unknown): unknown => (unsaved.has(key) ? unsaved.get(key) : stored()),
+    written(key: string, ok: boolean, text: () => string): void {
+      if (ok) {
+        unsaved.delete(key)
+        if (unsaved.size === 0) reported = false
+        return
+      }
+      unsaved.set(key, text())
+      if (!reported) {
+        reported = true
+        onFirstRefusal(key)
+      }
+    },
+  }
+}

@@ -1,0 +1,63 @@
+/** The signed-in user's own profile, as the store loads it after a sign-in and on a received message. */
+import { navigateTo, showModal, storage } from '@/runtime'
+import { $http } from '@/common/request'
+import { CODE_OK, envelopeOf } from '@/common/request/envelope'
+import { isNoId, type Id } from '@/common/chat/util'
+
+export interface ProfileRecord {
+  uid?: Id
+  name?: string
+  portraitUrl?: string
+  userDescribe?: string | null
+  lastVideoId?: Id | null
+  [field: string]: unknown
+}
+
+/** Who the user is in memory once the profile came. */
+export interface OwnProfile {
+  id: Id
+  username?: string
+  userpic?: string
+}
+
+const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
+const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
+  const userId = storage.get('storage_key')
+  if (isNoId(userId)) return undefined
+  const [error, response] = await $http.post(path, { userId })
+  const reply = error ? undefined : envelopeOf<ProfileRecord>(response)
+  if (reply?.code !== CODE_OK || !reply.data || typeof reply.data !== 'object') return undefined
+  return { userId: userId as Id, record: reply.data }
+}
+
+/** The employer's profile: its keys stored; undefined when it could not be had. */
+export async function loadFactoryProfile(): Promise<OwnProfile | undefined> {
+  const loaded = await loadProfile('api/user/factory/selectByUserId')
+  if (!loaded) return undefined
+  const { userId, record } = loaded
+  storage.set('factoryUidName_key', record.name ?? '')
+  storage.set('factoryUid_key', record.uid ?? '')
+  storage.set('factoryPic_key', record.portraitUrl ?? '')
+  storage.set('factoryInfo', record)
+  storage.set(`lastVideoId_${userId}`, hasValue(record.lastVideoId) ? 1 : 0)
+  return { id: userId, username: record.name, userpic: record.portraitUrl }
+}
+
+/** The job seeker's profile: its keys stored, and the intention asked for when it has none. */
+export async function loadWorkerProfile(): Promise<OwnProfile | undefined> {
+  const loaded = await loadProfile('api/user/worker/selectByUserId')
+  if (!loaded) return undefined
+  const { userId, record } = loaded
+  storage.set('worker_nameKey', record.name ?? '')
+  storage.set('user_picKey', record.portraitUrl ?? '')
+  storage.set('workerInfo', record)
+  if (!hasValue(record.userDescribe)) {
+    storage.set('userDescribe_key', 1)
+    void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
+      if (confirm) void navigateTo('/pagesMain/intention')
+    })
+  }
+  return { id: userId, username: record.name, userpic: record.portraitUrl }
+}
