@@ -266,7 +266,7 @@ describe('home feed: swiping', () => {
     const finger = await touch(page)
     await finger.down(from)
     await finger.move(to)
-    if (hold) await page.waitForTimeout(hold) // the finger stays still, real time: no fake clock here
+    finger.hold(hold)
     await finger.up()
     await untilAt(page, at)
     await expect.poll(() => stateOf(page, at)).toBe('play')

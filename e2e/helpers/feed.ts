@@ -50,26 +50,38 @@ export const playing = (page: Page) =>
 export const pagerAt = (page: Page) =>
   page.evaluate(() => Number(document.querySelector<HTMLElement>('.rt-pager')?.dataset.at ?? 0))
 
-/** A finger on the feed: put down, moved in steps of 40 px, lifted (each step `stepMs` apart). */
+/**
+ * A finger on the feed: put down, moved in steps of 40 px, held still, lifted (each step `stepMs`
+ * apart). Every event carries its own time stamp, so a hold is a time the finger stays still as the
+ * page sees it, without waiting for it.
+ */
 export async function touch(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 180, y }]
   let now = 0
+  // Added to the real clock: the time the finger has been held still.
+  let held = 0
+  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: Date.now() / 1000 + held } as never)
   return {
     down: (y: number) => {
       now = y
-      return cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) })
+      return send('touchStart', at(y))
     },
     async move(toY: number, stepMs = 0) {
       const step = now > toY ? -40 : 40
       while (Math.abs(toY - now) > 0) {
         now = Math.abs(toY - now) < 40 ? toY : now + step
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(now) })
+        await send('touchMove', at(now))
         if (stepMs) await new Promise((r) => setTimeout(r, stepMs))
       }
     },
+    /** The finger stays still for `ms` before its next event. */
+    hold(ms: number) {
+      held += ms / 1000
+    },
     async up() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await send('touchEnd', [])
       await cdp.detach()
     },
   }

@@ -6,7 +6,6 @@ import {
   navigateTo,
   showModal,
   showTabBarRedDot,
-  showToast,
   storage,
   type SocketTask as Connection,
 } from '@/runtime'
@@ -35,6 +34,7 @@ import {
 import { signInProof } from '@/common/proof'
 import { createChatConnection } from './connection'
 import { loadFactoryProfile, loadWorkerProfile } from './profile'
+import { textToast } from '@/common/toast'
 import {
   createUnsavedShelf,
   filingIdentityOf,
@@ -119,7 +119,7 @@ export const useStore = defineStore('main', () => {
   // Values the device refused to store, kept until a later write of the key goes through.
   const unsaved = createUnsavedShelf((key) => {
     log.warn('storage refused chat data; kept in memory until a write goes through', key)
-    showToast({ title: NOT_KEPT, icon: 'none' })
+    textToast(NOT_KEPT)
   })
   // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
   // reading, parsing and writing the whole history again.

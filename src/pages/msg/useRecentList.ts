@@ -7,7 +7,6 @@ import {
   setTimeout,
   showLoading,
   showModal,
-  showToast,
   storage,
 } from '@/runtime'
 import { $http } from '@/common/request'
@@ -17,6 +16,7 @@ import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records
 import { User, openSignInPage } from '@/common/user'
 import { useStore } from '@/store'
 import { ownUserId } from '@/common/ownUser'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 10
 const SELF_CHAT = '自己和自己聊没有意思,找找其他人吧！'
@@ -42,7 +42,7 @@ async function fetchRows<T>(
   const [error, response] = await $http.post(path, body)
   if (error || !response) {
     hideLoading()
-    showToast({ title: '加载失败', icon: 'none' })
+    textToast('加载失败')
     return undefined
   }
   const reply = envelopeOf(response)
@@ -91,12 +91,12 @@ export function useJoberList() {
           hideLoading()
           askToSignIn(SIGN_IN)
         } else if (code === CODE_SIGNED_OUT) {
-          showToast({ title: msg, icon: 'none' })
+          textToast(msg)
           setTimeout(() => {
             hideToast()
             void User.logout()
           }, 1000)
-        } else showToast({ title: msg, icon: 'none' })
+        } else textToast(msg)
       },
     ),
   )
@@ -143,7 +143,7 @@ export function useFactoryList() {
     fetchRows<FactoryRecord>(
       'api/user/factory/selectFactoryRecenet',
       { pageSize, currentPage },
-      (_code, msg) => showToast({ title: msg, icon: 'none' }),
+      (_code, msg) => textToast(msg),
     ),
   )
 

@@ -1,5 +1,5 @@
 import { triggerRef } from 'vue'
-import { hideToast, navigateTo, setTimeout, showModal, showToast, storage } from '@/runtime'
+import { hideToast, navigateTo, setTimeout, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
@@ -7,6 +7,7 @@ import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
 import { User } from '@/common/user'
 import { PUBLISH } from '@/routePaths'
 import { proof, signOutAfter } from '@/pagesVideo/clips'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 10
 const DETAIL_PAGE = '/pages/myVideo-detail/myVideo-detail'
@@ -44,7 +45,7 @@ export function useMyVideos() {
     const reply = envelopeOf(response)
     if (reply?.code === CODE_OK) return success()
     if (reply?.code === CODE_SIGNED_OUT) return signOutAfter(reply.msg, 2000, 'logout')
-    showToast({ title: error || !reply ? '加载失败' : String(reply.msg ?? '操作失败'), icon: 'none' })
+    textToast(error || !reply ? '加载失败' : String(reply.msg ?? '操作失败'))
     getVideoList()
   }
 
@@ -54,9 +55,7 @@ export function useMyVideos() {
     row.renovateState = 1
     changed()
     const [error, response] = await $http.post('api/video/renovateVideo', { uid: row.uid, ...proof() })
-    settle(error, response, () =>
-      showToast({ title: '刷新成功,可在首页优先展示', icon: 'none', duration: 1000 }),
-    )
+    settle(error, response, () => textToast('刷新成功,可在首页优先展示', 1000))
   }
 
   async function toUpperChange(row: VideoRecord): Promise<void> {
@@ -70,9 +69,7 @@ export function useMyVideos() {
       ...proof(),
       factoryId: row.factoryId,
     })
-    settle(error, response, () =>
-      showToast({ title: next === 2 ? '操作成功' : '上架成功,待审核', icon: 'none', duration: 1000 }),
-    )
+    settle(error, response, () => textToast(next === 2 ? '操作成功' : '上架成功,待审核', 1000))
   }
 
   function videoEditShow(uid: VideoRecord['uid']): void {
@@ -86,7 +83,7 @@ export function useMyVideos() {
   function openMyVideoDetail(row: VideoRecord): void {
     const { tapToast, opensDetail } = ownerVideoRow(row)
     const open = () => void navigateTo(`${DETAIL_PAGE}?videoId=${row.videoId}&factoryId=${row.factoryId}`)
-    if (tapToast) showToast({ title: tapToast, icon: 'none' })
+    if (tapToast) textToast(tapToast)
     if (!opensDetail) return
     if (tapToast) setTimeout(open, 1000)
     else open()
@@ -101,10 +98,10 @@ export function useMyVideos() {
   async function delectVideoList(row: VideoRecord): Promise<void> {
     const sent = $http.post('api/video/deleteVideo', { uid: row.uid, ...proof() })
     items.value = items.value.filter((r) => r !== row)
-    showToast({ title: '删除成功', icon: 'none' })
+    textToast('删除成功')
     const [error, response] = await sent
     settle(error, response, () => {
-      showToast({ title: '视频删除成功', icon: 'none' })
+      textToast('视频删除成功')
       void list.loadFirst()
     })
   }

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { events, navigateBack, showToast, storage } from '@/runtime'
+import { events, navigateBack, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { isEmpty, postingStateText, type FactoryRecord, type WorkerRecord } from '@/common/records'
@@ -15,6 +15,7 @@ import { USER_CHAT_EVENT, useStore } from '@/store'
 import { ownUserId } from '@/common/ownUser'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { parseRecordParam } from '@/runtime'
+import { textToast } from '@/common/toast'
 
 export type Variant = 'user' | 'item' | 'factoryList' | 'resumeList' | 'list'
 type Row = Record<string, unknown>
@@ -93,7 +94,7 @@ export function useChatEntry(onShown: () => void) {
   function leave(): void {
     closed = true
     void navigateBack()
-    showToast({ title: NO_PEER, icon: 'none' })
+    textToast(NO_PEER)
   }
 
   async function post<T>(
@@ -116,7 +117,7 @@ export function useChatEntry(onShown: () => void) {
       itemInfo.value = reply.data
       storage.set(cacheKey('itemInfo_', userId), reply.data)
       takeVideo(reply.data)
-    } else if (reply.code !== CODE_OK) showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+    } else if (reply.code !== CODE_OK) textToast(String(reply.msg ?? ''))
   }
 
   async function showRecritInfo(userId: Id, videoId: Id): Promise<void> {
@@ -131,7 +132,7 @@ export function useChatEntry(onShown: () => void) {
   async function selectWorkerUserId(userId: Id): Promise<void> {
     const reply = await post<WorkerRecord>('api/user/worker/selectByUserId', { userId })
     if (!reply || closed) return
-    if (reply.code !== CODE_OK) return void showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+    if (reply.code !== CODE_OK) return void textToast(String(reply.msg ?? ''))
     if (!isRecord(reply.data)) return
     const record = reply.data
     joberInfo.value = record

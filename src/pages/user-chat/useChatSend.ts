@@ -19,6 +19,7 @@ import { escapeText, toMessageText } from '@/common/chat/text'
 import { isNoId, type ChatHistoryEntry, type ChatMessage, type Id } from '@/common/chat/util'
 import { useStore, type ToUserRecord } from '@/store'
 import type { WorkerRecord } from '@/common/records'
+import { textToast } from '@/common/toast'
 
 const LAYER_DELAY = 150
 const PEER_UNKNOWN = '正在加载聊天对象，请稍后再发送'
@@ -129,7 +130,7 @@ export function useChatSend(deps: SendDeps) {
     const taken = !error && envelopeOf(response)?.code === CODE_OK
     if (!taken) {
       await store.markUnsent(filed)
-      showToast({ title: NOT_SENT, icon: 'none' })
+      textToast(NOT_SENT)
     }
     if (!deps.isClosed()) await deps.renderPage({ data: filed, send: true }, !taken)
   }
@@ -146,7 +147,7 @@ export function useChatSend(deps: SendDeps) {
     if (content.value === '') return
     const to = conversation()
     // Nothing goes to nobody; the text stays in the box.
-    if (!to) return void showToast({ title: PEER_UNKNOWN, icon: 'none' })
+    if (!to) return void textToast(PEER_UNKNOWN)
     const data = toMessageText(content.value)
     content.value = ''
     void sendMsg({ type: '1', data, width: 0, height: 0, duration: 0 }, to)
@@ -165,7 +166,7 @@ export function useChatSend(deps: SendDeps) {
     if (isNoId(storage.get('storage_key'))) return
     // The picture goes to the conversation it was picked in, whatever is open when its upload ends.
     const to = conversation()
-    if (!to) return void showToast({ title: PEER_UNKNOWN, icon: 'none' })
+    if (!to) return void textToast(PEER_UNKNOWN)
     let filePath: string | undefined
     try {
       ;[filePath] = (
@@ -186,7 +187,7 @@ export function useChatSend(deps: SendDeps) {
     const reply = error ? undefined : parseUploadReply<{ data?: string }>(response?.data)
     const unsent = { type: '4' as const, data: filePath, width: 0, height: 0, duration: 0 }
     if (!reply) {
-      showToast({ title: '加载失败', icon: 'none' })
+      textToast('加载失败')
       return keepUnsent(unsent, to)
     }
     if (reply.code !== CODE_OK) {

@@ -1,10 +1,11 @@
 import { triggerRef } from 'vue'
-import { makePhoneCall, showToast } from '@/runtime'
+import { makePhoneCall } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import type { Id } from '@/common/records'
 import { proof } from '../clips'
+import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 5
 
@@ -50,7 +51,7 @@ export function useApplicants() {
       row.isCall = 1
       triggerRef(list.items)
     } else {
-      showToast({ title: String(reply.msg ?? ''), icon: 'none' })
+      textToast(String(reply.msg ?? ''))
     }
   }
 
