@@ -9,6 +9,7 @@ export default defineConfigWithVueTs(
       'dist/**',
       'dist-e2e/**',
       'dist-bench/**',
+      'dist-attribute/**',
       'node_modules/**',
       'e2e/.artifacts/**',
       'android/**',

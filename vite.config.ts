@@ -19,6 +19,11 @@ export default defineConfig(({ command, mode }) => {
     define: {
       // Device hooks for tests exist in development and end-to-end builds only.
       __DEVICE_HOOKS__: JSON.stringify(testBuild(mode)),
+      // Every component is written with `setup`: the Options API and the production devtools hooks
+      // are left out of Vue.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: {
       target: 'es2020',
