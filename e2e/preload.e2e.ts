@@ -20,18 +20,29 @@ function assetsAsked(page: Page): () => string[] {
 const code = (names: string[]) => names.filter((n) => /\.(js|css)$/.test(n))
 
 describe('start-up preloading', () => {
-  it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing', async () => {
+  it('fetches the intro, its styles and its three pictures, the toast and the error page while the entry page waits; the intro then asks for nothing', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       clock: true,
       intercept: async (p) => void (asked = assetsAsked(p)),
     })
     await waitForRoute(page, ENTRY)
-    expect(asked()).not.toContain('list.js')
+    // The first screen draws without them.
+    for (const later of ['list.js', 'toast-widget.js', 'error.js']) expect(asked()).not.toContain(later)
     await page.clock.runFor(20) // the entry page has painted
     await expect
       .poll(asked)
-      .toEqual(expect.arrayContaining(['list.js', 'list.css', '1.png', '2.png', '3.png']))
+      .toEqual(
+        expect.arrayContaining([
+          'list.js',
+          'list.css',
+          '1.png',
+          '2.png',
+          '3.png',
+          'toast-widget.js',
+          'error.js',
+        ]),
+      )
     const before = asked()
     await page.clock.runFor(1000)
     await waitForRoute(page, INTRO)
@@ -51,7 +62,14 @@ describe('start-up preloading', () => {
     await expect
       .poll(asked)
       .toEqual(
-        expect.arrayContaining(['homeContent.js', 'homeContent.css', 'pull-refresh.js', 'pull-refresh.css']),
+        expect.arrayContaining([
+          'homeContent.js',
+          'homeContent.css',
+          'pull-refresh.js',
+          'pull-refresh.css',
+          'toast-widget.js',
+          'error.js',
+        ]),
       )
     const before = code(asked())
     await page.evaluate((home) => window.__runtime!.navigate('switchTab', home), HOME)

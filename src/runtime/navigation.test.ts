@@ -17,6 +17,7 @@ import {
 } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onBackPress, onReady } from './lifecycle'
 import { fakeDevice } from './platform/testing'
+import { afterFirstPaint } from './preload'
 
 const events: string[] = []
 
@@ -165,9 +166,12 @@ describe('pages that cannot be loaded', () => {
     return () => calls
   }
 
-  it('the error page, fetched at start, shows in place of a page whose code cannot be fetched', async () => {
+  it('the error page, fetched once the first page has painted, shows in place of a page whose code cannot be fetched', async () => {
     const calls = errorPageFetchable(1)
     await start('/b')
+    await settle()
+    expect(calls()).toBe(0)
+    await new Promise((painted) => afterFirstPaint(() => painted(undefined)))
     await settle()
     expect(calls()).toBe(1)
     expect(await navigateTo('/broken')).toBe(true)

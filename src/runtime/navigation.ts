@@ -2,6 +2,8 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
 import { exitApp } from './app'
+import { afterFirstPaint } from './preload'
+import { preloadToast } from './ui'
 
 export type HookName =
   | 'load'
@@ -47,6 +49,8 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const aliveTabs = shallowReactive(new Map<string, PageEntry>())
 
 const loaded = new Map<string, Component>()
+// Route code being fetched ahead of its opening.
+const preloading: Array<Promise<unknown>> = []
 
 let errorPage: (() => Promise<{ default: Component }>) | undefined
 let errorComponent: Component | undefined
@@ -84,11 +88,13 @@ async function loadComponent(def: RouteDef): Promise<Component> {
 export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
-  def.load().then(
-    (m) => loaded.set(def.path, markRaw(m.default)),
-    () => undefined,
+  preloading.push(
+    def.load().then(
+      (m) => void loaded.set(def.path, markRaw(m.default)),
+      () => undefined,
+    ),
   )
-  if (def.pullDownRefresh) import('./pull-refresh').catch(() => undefined)
+  if (def.pullDownRefresh) preloading.push(import('./pull-refresh').catch(() => undefined))
 }
 
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
@@ -281,8 +287,14 @@ export function pageHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
 /** Opens the first page of the app. */
 export async function start(url: string = entryRoute()): Promise<boolean> {
   const opened = await reLaunch(url)
-  // Fetched now, so it still shows when later pages can no longer be fetched.
-  if (errorPage) void loadErrorPage().catch(() => undefined)
+  // Fetched after the first page has painted and the code of the page it leads to has come, so that they
+  // still show when later code can no longer be fetched.
+  afterFirstPaint(() => {
+    void Promise.all(preloading).then(() => {
+      if (errorPage) void loadErrorPage().catch(() => undefined)
+      void preloadToast()
+    })
+  })
   return opened
 }
 
@@ -292,4 +304,5 @@ export function resetNavigation(): void {
   aliveTabs.clear()
   listeners = []
   queue = Promise.resolve()
+  preloading.splice(0)
 }

@@ -1,11 +1,43 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast/function-call.mjs'
 import './vant-styles'
+import { platform, type ShownToast } from './platform'
+import { now, setTimeout } from './timers'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
-import { platform, type ShownToast } from './platform'
-import { now, setTimeout } from './timers'
+
+type ToastWidget = typeof import('./toast-widget')
+
+// The toast widget loads after the first screen (`preloadToast`) or with the first toast. What is asked
+// of it before it has arrived runs then, in the order it was asked.
+let widget: ToastWidget | undefined
+let waiting: Array<(w: ToastWidget) => void> = []
+let loading: Promise<void> | undefined
+
+/** Fetches the toast widget ahead of the first toast. */
+export function preloadToast(): Promise<void> {
+  loading ??= import('./toast-widget').then(
+    (w) => {
+      widget = w
+      const ops = waiting
+      waiting = []
+      for (const op of ops) op(w)
+    },
+    (error: unknown) => {
+      // A later toast tries again.
+      loading = undefined
+      waiting = []
+      console.error('[runtime] the toast cannot be loaded', error)
+    },
+  )
+  return loading
+}
+
+function withWidget(op: (w: ToastWidget) => void): void {
+  if (widget) return op(widget)
+  waiting.push(op)
+  void preloadToast()
+}
 
 export interface ToastOptions {
   title: string
@@ -48,19 +80,23 @@ export function showToast(options: ToastOptions | string): void {
       if (current === entry) closeCurrent()
     },
   }
-  if (icon === 'loading') showLoadingToast(common)
-  else if (icon === 'none') vantToast({ ...common, type: 'text' })
-  else
-    vantToast({
-      ...common,
-      type: icon === 'error' ? 'fail' : 'success',
-      icon: icon === 'error' ? FAIL_ICON : SUCCESS_ICON,
-    })
+  withWidget((w) => {
+    if (icon === 'loading') w.showLoadingToast(common)
+    else if (icon === 'none') w.showToast({ ...common, type: 'text' })
+    else
+      w.showToast({
+        ...common,
+        type: icon === 'error' ? 'fail' : 'success',
+        icon: icon === 'error' ? FAIL_ICON : SUCCESS_ICON,
+      })
+  })
 }
 
 export function hideToast(): void {
   closeCurrent()
-  closeToast()
+  // A toast still waiting for the widget is dropped: hidden before it was drawn.
+  if (widget) widget.closeToast()
+  else waiting = []
 }
 
 /**
