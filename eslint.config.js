@@ -45,4 +45,18 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // A browser test proves that something did not happen by the event that would have caused it or
+    // by the page's fake clock, never by a fixed wait that a slow machine outlasts.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: "Wait for the event itself, or move the page's fake clock (page.clock.runFor).",
+        },
+      ],
+    },
+  },
 )

@@ -8,6 +8,7 @@ const RUNS = 15
 /**
  * Time to file one received and one sent message into a conversation that already holds N messages,
  * in Chromium: the history is stored once, then messages arrive one after the other as they do in use.
+ * The history reaches storage a little later, once for a burst: that write is measured apart.
  */
 export default async function chatFiling(): Promise<Record<string, string>> {
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
@@ -53,26 +54,28 @@ export default async function chatFiling(): Promise<Record<string, string>> {
             })
             const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]
             storage.set(key, JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))))
+            // The n-th record the peer sends during the measurement.
+            const record = (n: number, data: string) => ({
+              toId: me,
+              fromId: peer,
+              fromUserName: '张伟',
+              fromUserPic: '/media/avatar3.jpg',
+              type: '1',
+              data,
+              duration: 0,
+              videoInfo: entry(0).videoInfo,
+              joberInfo: '',
+              sendLoginTypeT: 2,
+              changeJoberPic: 0,
+              changeFactoryPic: 0,
+              time: Date.now() + n,
+              timeStamp: Date.now() + n,
+            })
             const received: number[] = []
             for (let run = 0; run < runs; run++) {
-              const record = {
-                toId: me,
-                fromId: peer,
-                fromUserName: '张伟',
-                fromUserPic: '/media/avatar3.jpg',
-                type: '1',
-                data: '还招人吗？',
-                duration: 0,
-                videoInfo: entry(0).videoInfo,
-                joberInfo: '',
-                sendLoginTypeT: 2,
-                changeJoberPic: 0,
-                changeFactoryPic: 0,
-                time: Date.now() + run,
-                timeStamp: Date.now() + run,
-              }
+              const message = record(run, '还招人吗？')
               const start = performance.now()
-              await store.handleChatMessage(record)
+              await store.handleChatMessage(message)
               received.push(performance.now() - start)
             }
             store.createToUser({ user_id: peer, username: '张伟', userpic: '' })
@@ -92,12 +95,30 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               sent.push(performance.now() - start)
             }
             store.closeToUser()
+            // The later write the filings left, made now: its cost is paid once per burst, off the filing.
+            let start = performance.now()
+            storage.flush()
+            const write = performance.now() - start
+            // A burst of messages (as waiting ones arrive at sign-in): filed one after another, written once.
+            start = performance.now()
+            for (let run = 0; run < 20; run++)
+              await store.handleChatMessage(record(runs + run, `第${run}条未读`))
+            storage.flush()
+            const burst = performance.now() - start
             const text = String(storage.get(key))
+            // What the native shell's bridge encodes for one write of the history to the preferences.
+            start = performance.now()
+            const bridged = JSON.stringify({ key, value: JSON.stringify(text) }).length
+            const bridge = performance.now() - start
             return {
               first: received[0],
               received: median(received.slice(1)),
               sent: median(sent),
               worst: Math.max(...received.slice(1), ...sent),
+              write,
+              burst,
+              bridge,
+              bridged,
               chars: text.length,
               bytes: new TextEncoder().encode(text).length,
               messages: JSON.parse(text).length,
@@ -110,6 +131,12 @@ export default async function chatFiling(): Promise<Record<string, string>> {
           `${result.received.toFixed(2)} ms (${result.first.toFixed(1)} ms)`
         figures[`file 1 sent into ${size}${cpu}, median / worst`] =
           `${result.sent.toFixed(2)} / ${result.worst.toFixed(2)} ms`
+        figures[`write of the history of ${size}${cpu}, later (once a burst)`] =
+          `${result.write.toFixed(2)} ms`
+        figures[`burst of 20 received into ${size}${cpu}, filed and written once`] =
+          `${result.burst.toFixed(1)} ms`
+        figures[`native bridge encoding of one write, ${size}${cpu}`] =
+          `${result.bridge.toFixed(2)} ms (${(result.bridged / 1024).toFixed(0)} K characters)`
         if (rate === 1)
           figures[`stored history of ${result.messages} messages`] =
             `${(result.bytes / 1024).toFixed(0)} KiB UTF-8, ${(result.chars / 1024).toFixed(0)} K characters`

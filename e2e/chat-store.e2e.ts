@@ -81,6 +81,47 @@ describe('chat connection', () => {
     await context.close()
   })
 
+  it('writes a received history once the app is quiet, and at once when the app goes to the back or the page goes away', async () => {
+    const { page, context } = await bootApp(h, { storage: signedIn(EMPLOYER) })
+    await waitOnline(h, EMPLOYER.id)
+    // What the device holds, read past the app's storage, which would write first.
+    const onDevice = () =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem(`q:${k}`)
+        return raw === null ? 0 : (JSON.parse(JSON.parse(raw) as string) as unknown[]).length
+      }, HISTORY)
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    // The conversation list is written as each message is filed; its history a little later.
+    const filed = (data: string) =>
+      expect.poll(async () => parsed(await stored(page, LIST))[0]?.data).toBe(data)
+
+    await sendChat(h, JOB_SEEKER, EMPLOYER, '一')
+    await filed('一')
+    expect(await onDevice()).toBe(0)
+    await page.clock.runFor(1000)
+    expect(await onDevice()).toBe(1)
+
+    await sendChat(h, JOB_SEEKER, EMPLOYER, '二')
+    await filed('二')
+    expect(await onDevice()).toBe(1)
+    await page.evaluate(() => window.__runtime!.setAppState('back'))
+    expect(await onDevice()).toBe(2)
+    await page.evaluate(() => window.__runtime!.setAppState('front'))
+
+    await sendChat(h, JOB_SEEKER, EMPLOYER, '三')
+    await filed('三')
+    expect(await onDevice()).toBe(2)
+    await page.reload()
+    await waitOnline(h, EMPLOYER.id)
+    expect(parsed(await stored(page, HISTORY)).map((m: { data: string }) => m.data)).toEqual([
+      '一',
+      '二',
+      '三',
+    ])
+    await context.close()
+  })
+
   it('asks a job seeker to switch identity for a message meant for its employer side', async () => {
     const { page, context } = await bootApp(h, { storage: signedIn(JOB_SEEKER) })
     await waitOnline(h, JOB_SEEKER.id)

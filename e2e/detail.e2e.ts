@@ -9,7 +9,16 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
-import { DETAIL, HOME, SEEKER, modals, openDetail, openFeed, playing } from './helpers/feed'
+import {
+  DETAIL,
+  HOME,
+  PLAY_COMMAND_DELAY,
+  SEEKER,
+  modals,
+  openDetail,
+  openFeed,
+  playing,
+} from './helpers/feed'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -18,8 +27,12 @@ afterAll(() => h.close())
 const detail = (page: Page) => page.locator(`.rt-page[data-route="${DETAIL}"]`)
 const toastTitles = async (page: Page) => (await toasts(page)).map((t) => t.title)
 
-async function openOn(storage: Record<string, unknown>, query: string, before?: (page: Page) => unknown) {
-  const session = await openFeed(h, { storage, before })
+async function openOn(
+  storage: Record<string, unknown>,
+  query: string,
+  options: { before?: (page: Page) => unknown; clock?: boolean } = {},
+) {
+  const session = await openFeed(h, { storage, ...options })
   await openDetail(session.page, query)
   await waitForRoute(session.page, DETAIL)
   return session
@@ -27,7 +40,9 @@ async function openOn(storage: Record<string, unknown>, query: string, before?: 
 
 describe('video detail page', () => {
   it('loads the posting by its id and shows it paused, with the distance it was given', async () => {
-    const { page, close } = await openOn(SEEKER, 'videoId=400003&distance=1.2km&factoryId=200001')
+    const { page, close } = await openOn(SEEKER, 'videoId=400003&distance=1.2km&factoryId=200001', {
+      clock: true,
+    })
     const [sent] = await waitForRequest(h, 'api/video/selectByUid')
     expect(sent.body).toEqual({ uid: '400003', userId: '100001', workerId: '300001' })
     const text = detail(page).locator('.posting-text')
@@ -37,9 +52,11 @@ describe('video detail page', () => {
     expect(await text.textContent()).toContain('1.2km')
     expect(await detail(page).locator('.rt-titlebar').textContent()).toContain('视频详情页')
     expect(await detail(page).getByTestId('play-icon').isVisible()).toBe(true)
-    await page.waitForTimeout(500)
-    expect((await playing(page)).filter((src) => src === '/media/clip3.mp4')).toEqual([])
+    // No play of its own comes due.
+    await page.clock.runFor(5000)
+    expect(await playing(page)).toEqual([])
     await detail(page).getByTestId('tap-layer').click()
+    await page.clock.runFor(PLAY_COMMAND_DELAY)
     await expect.poll(() => playing(page)).toEqual(['/media/clip3.mp4'])
     await detail(page).getByText('返回').click()
     await waitForRoute(page, HOME)
@@ -57,12 +74,14 @@ describe('video detail page', () => {
   })
 
   it('keeps the video playing under the reward statement', async () => {
-    const { page, close } = await openOn(SEEKER, 'videoId=400003')
+    const { page, close } = await openOn(SEEKER, 'videoId=400003', { clock: true })
     await detail(page).getByTestId('tap-layer').click()
+    await page.clock.runFor(PLAY_COMMAND_DELAY)
     await expect.poll(() => playing(page)).toEqual(['/media/clip3.mp4'])
     await detail(page).getByTestId('reward').click()
     await expect.poll(() => page.getByTestId('statement').textContent()).toContain('声明:')
-    await page.waitForTimeout(500)
+    // Whatever the statement set going has come due.
+    await page.clock.runFor(5000)
     expect(await playing(page)).toEqual(['/media/clip3.mp4'])
     await page.getByTestId('statement').click()
     await close()
@@ -86,9 +105,11 @@ describe('video detail page', () => {
     'a failed %s says to try later',
     async (path) => {
       const collected = path === 'api/user/cancelCollect'
-      const { page, close } = await openOn(SEEKER, 'videoId=400003', async (p) => {
-        if (collected) h.backend.state.collections.collects.push({ userId: '100001', videoId: '400003' })
-        await p.route(`**/web/${path}`, (r) => r.abort())
+      const { page, close } = await openOn(SEEKER, 'videoId=400003', {
+        before: async (p) => {
+          if (collected) h.backend.state.collections.collects.push({ userId: '100001', videoId: '400003' })
+          await p.route(`**/web/${path}`, (r) => r.abort())
+        },
       })
       await expect.poll(() => detail(page).getByTestId('collect').count()).toBe(1)
       await detail(page).locator('[data-testid=collect] img').click()
@@ -117,8 +138,8 @@ describe('video detail page', () => {
     ['answered with code 0 and no posting', { code: 0, msg: '成功' }],
     ['refused', { code: 1, msg: '视频不存在' }],
   ])('shows the maintenance box when the load is %s', async (_, reply) => {
-    const { page, close } = await openOn(SEEKER, 'videoId=400003', () => {
-      h.backend.settings.replies = { 'api/video/selectByUid': reply }
+    const { page, close } = await openOn(SEEKER, 'videoId=400003', {
+      before: () => (h.backend.settings.replies = { 'api/video/selectByUid': reply }),
     })
     await expect
       .poll(() => detail(page).getByTestId('maintenance').textContent())

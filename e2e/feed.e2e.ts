@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  logRequests,
   received,
   startHarness,
   stored,
@@ -11,11 +12,13 @@ import {
 import {
   GUEST,
   HOME,
+  PLAY_COMMAND_DELAY,
   SEEKER,
   cell,
   holdReplies,
   logVideoCommands,
   openFeed,
+  openFeedOnClock,
   pagerAt,
   playing,
   pullDown,
@@ -105,11 +108,12 @@ describe('home feed: loading', () => {
       },
     })
     await untilPlaying(page)
+    const log = await logRequests(page)
     await swipe(page)
     await swipe(page)
     await held!.arrived
-    await page.waitForTimeout(300)
-    expect(held!.asked()).toBe(1)
+    // Each rest at the end asks within the task that ends the swipe.
+    expect(await log.sent('api/video/selectNextRandom')).toBe(1)
     held!.release()
     const [sent] = await waitForRequest(h, 'api/video/selectNextRandom')
     expect(sent.body).toEqual({
@@ -141,17 +145,20 @@ describe('home feed: loading', () => {
     await close()
   })
 
-  it('plays one video only, also after quick swipes', async () => {
-    const { page, close } = await openFeed(h, { storage: SEEKER })
-    await untilPlaying(page)
+  it.each([
+    ['all before the first command is due', 0],
+    ['each before the commands of the one before are due', 200],
+  ])('plays one video only, also after quick swipes: %s', async (_, gap) => {
+    const { page, close } = await openFeedOnClock(h, { storage: SEEKER })
     const most = await watchPlaying(page)
-    await swipe(page)
-    await swipe(page)
-    await swipe(page, 'down')
-    await swipe(page)
-    await swipe(page)
-    await expect.poll(() => playing(page)).toEqual(['/media/clip4.mp4'])
-    await page.waitForTimeout(500)
+    for (const direction of ['up', 'up', 'down', 'up', 'up'] as const) {
+      await swipe(page, direction)
+      await page.clock.runFor(gap)
+    }
+    await page.clock.runFor(PLAY_COMMAND_DELAY)
+    expect(await playing(page)).toEqual(['/media/clip4.mp4'])
+    // Nothing left over from the swipes starts another video later.
+    await page.clock.runFor(5000)
     expect(await playing(page)).toEqual(['/media/clip4.mp4'])
     expect(await most()).toBe(1)
     // At most three players, one behind and one ahead.
@@ -202,11 +209,8 @@ describe('home feed: loading', () => {
 describe('home feed: swiping', () => {
   /** The first video plays on the fake clock; its neighbour has its metadata. */
   async function feedOnClock() {
-    const session = await openFeed(h, { storage: SEEKER, clock: true })
+    const session = await openFeedOnClock(h, { storage: SEEKER })
     const { page } = session
-    await expect.poll(() => stateOf(page, 0)).toBe('pause')
-    await page.clock.runFor(1310)
-    await expect.poll(() => playing(page)).toEqual(['/media/clip1.mp4'])
     await page.waitForFunction(() => (document.querySelectorAll('video')[1]?.readyState ?? 0) >= 1)
     return { ...session, commands: await logVideoCommands(page) }
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { received, startHarness, topPage, type Harness } from './helpers/app'
+import { logRequests, received, startHarness, topPage, type Harness } from './helpers/app'
 import { listFooter, openProbeList, scrollToEnd } from './helpers/lists'
 
 let h: Harness
@@ -16,8 +16,10 @@ describe('paging rule at 15 a page', () => {
     const { page, context } = await openList(15)
     await expect.poll(() => footer(page).textContent()).toBe('我是有底线的~~')
     expect(await rows(page).count()).toBe(15)
+    const log = await logRequests(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    // The end of the list asks within the scroll's own task.
+    expect(await log.sent('api/__probe/page')).toBe(0)
     expect(
       received(h, 'api/__probe/page').map((r) => (r.body as { currentPage: number }).currentPage),
     ).toEqual([1])
@@ -39,9 +41,10 @@ describe('paging rule at 15 a page', () => {
 
   it('an empty list shows no footer', async () => {
     const { page, context } = await openList(0)
-    await expect.poll(() => received(h, 'api/__probe/page').length).toBe(1)
-    await page.waitForTimeout(100)
+    // The first page's reply is taken in.
+    await topPage(page).locator('.probe-list[data-page="1"]').waitFor({ state: 'attached' })
     expect(await footer(page).count()).toBe(0)
+    expect(received(h, 'api/__probe/page')).toHaveLength(1)
     await context.close()
   })
 })

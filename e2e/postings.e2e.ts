@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  logRequests,
   pages,
   received,
   startHarness,
@@ -19,6 +20,7 @@ import {
   holdReplies,
   modals,
   openFeed,
+  openFeedOnClock,
   stateOf,
   untilPlaying,
 } from './helpers/feed'
@@ -117,15 +119,17 @@ describe('posting overlay: collect', () => {
       before: async (p) => (held = await holdReplies(p, 'api/user/collectVideo')),
     })
     const picture = first(page).locator('[data-testid=collect] img')
+    const log = await logRequests(page)
     await picture.click()
     await held!.arrived
     await picture.click()
-    await page.waitForTimeout(200)
+    // A tap asks within its own task.
+    expect(await log.sent('api/user/collectVideo')).toBe(1)
     held!.release()
     await expect.poll(() => collectCount(page)).toBe('1')
-    await page.waitForTimeout(200)
+    expect(await log.read('api/user/collectVideo')).toBe(1)
+    expect(await log.sent('api/user/collectVideo')).toBe(1)
     expect(held!.asked()).toBe(1)
-    expect(await collectCount(page)).toBe('1')
     await close()
   })
 
@@ -268,8 +272,7 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
   })
 
   it('pauses the feed under the reward statement, and it stays paused after', async () => {
-    const { page, close } = await openFeed(h, { storage: SEEKER })
-    await untilPlaying(page)
+    const { page, close } = await openFeedOnClock(h, { storage: SEEKER })
     for (let i = 0; i < 2; i++) {
       await first(page).getByTestId('reward').click()
       const statement = page.getByTestId('statement')
@@ -281,7 +284,8 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
       await page.locator('.statement__box').click()
       await expect.poll(() => statement.count()).toBe(0)
     }
-    await page.waitForTimeout(400)
+    // Whatever the closings set going has come due.
+    await page.clock.runFor(5000)
     expect(await stateOf(page, 0)).toBe('pause')
     expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true)
     await close()

@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, waitForRequest, type Harness } from './helpers/app'
-import { SEEKER, cell, modals, openFeed, stateOf, untilPlaying } from './helpers/feed'
+import {
+  SEEKER,
+  cell,
+  modals,
+  openFeed,
+  openFeedOnClock,
+  playing,
+  stateOf,
+  untilPlaying,
+} from './helpers/feed'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -60,7 +69,7 @@ describe('share sheet', () => {
   it('offers no target in a plain browser, and says so when the services cannot be had', async () => {
     const plain = await openFeed(h, { storage: SEEKER })
     await openSheet(plain.page)
-    await plain.page.waitForTimeout(300)
+    // The device answers the query at once: its targets are drawn in the task that draws the sheet.
     expect(await targets(plain.page)).toEqual([])
     expect(await sheet(plain.page).textContent()).toContain('分享到')
     await plain.close()
@@ -74,14 +83,20 @@ describe('share sheet', () => {
   })
 
   it('closes from its upper part and leaves the video paused', async () => {
-    const { page, close } = await openFeed(h, { storage: SEEKER, device: { shareProviders: ['weixin'] } })
-    await untilPlaying(page)
+    const { page, close } = await openFeedOnClock(h, {
+      storage: SEEKER,
+      device: { shareProviders: ['weixin'] },
+    })
     await openSheet(page)
+    // The feed pauses once the sheet has slid in.
+    await page.clock.runFor(200)
     await expect.poll(() => stateOf(page, 0)).toBe('pause')
     await page.locator('.share-sheet__shade').click()
     await expect.poll(() => sheet(page).count()).toBe(0)
-    await page.waitForTimeout(400)
+    // Whatever the closing set going has come due.
+    await page.clock.runFor(5000)
     expect(await stateOf(page, 0)).toBe('pause')
+    expect(await playing(page)).toEqual([])
     await close()
   })
 

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  CLOCK_START,
   FIXED_POSITION,
+  logRequests,
   received,
   startHarness,
   stored,
@@ -132,10 +134,11 @@ describe('sign-in page: phone and code', () => {
   it('a code request refused by the server starts no count-down; no reply shows "加载失败"', async () => {
     const { page, context } = await openSignIn(h)
     h.backend.settings.replies = { 'api/user/getValidateCode': { code: 1, msg: '发送太频繁' } }
+    const log = await logRequests(page)
     await fillForm(page, SEEKER_PHONE)
     await codeButton(page).click()
-    await waitForRequest(h, 'api/user/getValidateCode')
-    await page.waitForTimeout(100)
+    // The count-down starts, if at all, in the task that hands the app the reply.
+    await expect.poll(() => log.read('api/user/getValidateCode')).toBe(1)
     expect(await codeButton(page).textContent()).toBe('获取验证码')
     await page.route('**/api/user/getValidateCode', (r) => r.abort())
     await codeButton(page).click()
@@ -380,7 +383,10 @@ describe('sign-in page: a forced update pending', () => {
     const { page, context } = await openSignIn(h, {
       device: { platform: 'ios', system: '16', installedApps: ['weixin://'] },
       storage: { forceUpdate_key: 1, isForceUrl_key: 'https://downloads.example.com/quelvo.apk' },
+      // A fake clock that runs on by itself, so that the modals come and go as usual.
+      intercept: (p) => p.clock.install({ time: CLOCK_START }),
     })
+    const log = await logRequests(page)
     await page.evaluate(() => {
       window.__runtime!.answerOAuth('weixin', { openId: 'o', unionId: 'u' })
       window.__runtime!.answerOAuth('apple', { openId: 'a' })
@@ -400,7 +406,9 @@ describe('sign-in page: a forced update pending', () => {
       await expect.poll(() => visibleModal(page).count()).toBe(0)
     }
     expect(new Set(await modalTexts(page))).toEqual(new Set(['修复重大BUG,需要更新版本,否则影响正常使用.']))
-    await page.waitForTimeout(1200)
+    // Past the second after which an Apple sign-in sends its request.
+    await page.clock.runFor(1000)
+    expect(await log.sent('api/user/login')).toBe(0)
     expect(received(h, 'api/user/login')).toEqual([])
     expect(await stored(page, 'otherLoginUionId_key')).toBe('')
     expect(await page.evaluate(() => window.__runtime!.openedUrls())).toEqual(

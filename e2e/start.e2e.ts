@@ -313,8 +313,11 @@ describe('manual version check', () => {
     })
     await waitForRoute(session.page, HOME)
     Object.assign(h.backend.settings, settings)
-    await session.page.evaluate(() => void window.__app!.lib.chenckUpdate())
-    return session
+    // True once the check has ended (false: the page closed before).
+    const checked = session.page
+      .evaluate(() => window.__app!.lib.chenckUpdate().then(() => true))
+      .catch(() => false)
+    return { ...session, checked }
   }
 
   it('code 0: "已是最新版本,无需更新"', async () => {
@@ -360,12 +363,14 @@ describe('manual version check', () => {
     ['a code other than 0 and 1', false],
   ])('%s shows nothing more and goes nowhere', async (_, offered) => {
     const reply = offered ? updateExists(h) : { replies: { 'api/user/updateVersion': { code: 5, msg: '' } } }
-    const { page, context } = await settled(reply)
+    const { page, context, checked } = await settled(reply)
     if (offered) await answerModal(page, '发现新版本,是否更新?', 'cancel')
-    await expect.poll(() => received(h, 'api/user/updateVersion').length).toBe(2)
-    await page.waitForTimeout(200)
+    expect(await checked).toBe(true)
+    // Pages open in the order asked for: one the check opened would lie under this one.
+    await page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/echo'))
     expect(await modalTexts(page)).toEqual(offered ? ['发现新版本,是否更新?'] : [])
-    expect(await routes(page)).toEqual([HOME])
+    expect(await routes(page)).toEqual([HOME, '/probe/echo'])
+    expect(received(h, 'api/user/updateVersion')).toHaveLength(2)
     await context.close()
   })
 })

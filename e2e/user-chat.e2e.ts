@@ -17,6 +17,7 @@ import {
   bubbles,
   chat,
   go,
+  holdOn,
   openChat,
   phoneOf,
   rows,
@@ -116,6 +117,26 @@ describe('chat between a job seeker and an employer', () => {
     // The player goes with the page.
     await e.evaluate(() => window.__runtime!.navigate('navigateBack'))
     await expect.poll(() => e.evaluate(() => window.__runtime!.audioPlayers())).toEqual([])
+    await employer.context.close()
+  })
+
+  it('saves a received picture from its preview after a long press', async () => {
+    const employer = await phoneOf(h, EMPLOYER)
+    const e = employer.page
+    await openChat(e, 'user', { user_id: JOB_SEEKER.id, username: '张伟', avatar: '', videoInfo: [] })
+    await expect.poll(() => chat(e).getByTestId('worker-card').isVisible()).toBe(true)
+    await sendChat(h, JOB_SEEKER, EMPLOYER, '/media/cover2.jpg', { type: '4' })
+    await chat(e).getByTestId('bubble-img').click()
+    const preview = e.locator('.van-image-preview__image img')
+    await preview.waitFor()
+
+    await holdOn(e, preview, 800)
+    const save = e.locator('.van-action-sheet__item', { hasText: '保存图片' })
+    await save.click()
+    await expect.poll(async () => (await toasts(e)).map((t) => t.title)).toContain('图片保存成功')
+    expect(await e.evaluate(() => window.__runtime!.savedPictures())).toEqual([
+      expect.stringContaining('/media/cover2.jpg'),
+    ])
     await employer.context.close()
   })
 

@@ -1,4 +1,5 @@
-import { beforeEach } from 'vitest'
-import { installFakeDevice } from '@/runtime/platform/testing'
+import { beforeEach, expect } from 'vitest'
+import { freshDevice, installFakeDevice } from '@/runtime/platform/testing'
 
-beforeEach(() => void installFakeDevice())
+// The development back end's own tests talk to it for real, some without a browser around them.
+beforeEach(() => void (expect.getState().testPath?.includes('/src/') ? freshDevice() : installFakeDevice()))

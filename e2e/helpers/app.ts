@@ -117,6 +117,51 @@ export async function waitForRequest(
   }
 }
 
+export interface RequestLog {
+  /** How many requests to `path` (after its service's base) the app has started since the log began. */
+  sent(path: string): Promise<number>
+  /** How many replies from `path` the app has read (their bodies handed to it) since the log began. */
+  read(path: string): Promise<number>
+}
+
+/**
+ * Logs, page-side, the requests the app starts and the replies it reads, from now on. A request that
+ * answers a tap, a scroll or a timer starts within that task, and what the app does with a reply it
+ * does within the task that hands it the body: a test that proves something did not happen reads the
+ * log (or the page) right after the input, after the fake clock passed the timer, or once the reply
+ * that would have caused it was read, never after a fixed wait.
+ */
+export async function logRequests(page: Page): Promise<RequestLog> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __requestLog?: Array<[string, 'sent' | 'read']> }
+    if (w.__requestLog) return
+    const log: Array<[string, 'sent' | 'read']> = (w.__requestLog = [])
+    const send = window.fetch.bind(window)
+    window.fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input)
+      const path = new URL(url, location.href).pathname
+      log.push([path, 'sent'])
+      const reply = await send(input, init)
+      const text = reply.text.bind(reply)
+      reply.text = () =>
+        text().then((body) => {
+          log.push([path, 'read'])
+          return body
+        })
+      return reply
+    }
+  })
+  const count = (path: string, kind: 'sent' | 'read') =>
+    page.evaluate(
+      ([p, k]) =>
+        (window as unknown as { __requestLog: Array<[string, string]> }).__requestLog.filter(
+          ([at, what]) => what === k && at.endsWith(`/${p}`),
+        ).length,
+      [path.replace(/^\//, ''), kind] as const,
+    )
+  return { sent: (path) => count(path, 'sent'), read: (path) => count(path, 'read') }
+}
+
 export const toasts = (page: Page) => page.evaluate(() => window.__runtime!.toasts())
 export const notifications = (page: Page) => page.evaluate(() => window.__runtime!.notifications())
 export const pages = (page: Page) => page.evaluate(() => window.__runtime!.pages())

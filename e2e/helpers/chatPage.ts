@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openAnotherApp, openApp, topPage, waitForRoute, type AppSession, type Harness } from './app'
 import { signedIn, waitOnline, type Account } from './chat'
 
@@ -53,6 +53,25 @@ export async function swipeLeft(page: Page, selector: string, index: number): Pr
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * A finger put down on the middle of an element, held still for `ms` and lifted. The hold passes on the
+ * page's fake clock (installed here if the test has none), so the browser sees a short touch while the
+ * page's timers and clock see the whole hold.
+ */
+export async function holdOn(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to hold is not on screen')
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+  await page.clock.runFor(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await page.clock.resume()
 }
 
 /** A conversation row as the store keeps it. */

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { openApp, type Harness, type OpenOptions } from './app'
 
 export const HOME = '/pages/tabbar/home/homeContent/homeContent'
@@ -140,7 +141,29 @@ export async function untilPlaying(page: Page, index = 0): Promise<void> {
 /** The item of a cell as the page holds it (data attributes and texts a person sees). */
 export const stateOf = (page: Page, index: number) => cell(page, index).getAttribute('data-state')
 
-/** Keeps, page-side, the largest number of videos seen playing at one time. */
+/** A player's command comes this long after its cell's state changed; a play, 10 ms after its seek. */
+export const PLAY_COMMAND_DELAY = 310
+
+/**
+ * The feed on a paused fake clock, its first video playing: the clock moved past the first play (a
+ * second after the reply) and that play's command. Whatever the test does next comes due only when it
+ * moves the clock on.
+ */
+export async function openFeedOnClock(
+  h: Harness,
+  options: Parameters<typeof openFeed>[1] = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const session = await openFeed(h, { ...options, clock: true })
+  await expect.poll(() => stateOf(session.page, 0)).toBe('pause')
+  await session.page.clock.runFor(1000 + PLAY_COMMAND_DELAY)
+  await expect.poll(() => playing(session.page)).toEqual(['/media/clip1.mp4'])
+  return session
+}
+
+/**
+ * Keeps, page-side, the largest number of videos seen playing at one time: counted at every start of a
+ * video (a second one can only begin there), whichever clock the page runs on.
+ */
 export async function watchPlaying(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as unknown as { __mostPlaying: number }
@@ -148,7 +171,12 @@ export async function watchPlaying(page: Page): Promise<() => Promise<number>> {
     const look = () => {
       const n = [...document.querySelectorAll('video')].filter((v) => !v.paused).length
       w.__mostPlaying = Math.max(w.__mostPlaying, n)
-      requestAnimationFrame(look)
+    }
+    const { play } = HTMLMediaElement.prototype
+    HTMLMediaElement.prototype.play = function () {
+      const started = play.call(this)
+      look()
+      return started
     }
     look()
   })

@@ -118,6 +118,8 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
       set: (key: string, value: unknown) => storage.set(key as StorageKey, value as never),
       has: (key: string) => storage.has(key as StorageKey),
       keys: () => storage.keys(),
+      /** Makes the waiting later writes now. */
+      flush: () => storage.flush(),
     },
   }
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeDevice } from './platform/testing'
 import * as storage from './storage'
 
 beforeEach(() => localStorage.clear())
@@ -71,39 +72,106 @@ describe('storage keys', () => {
   })
 })
 
-describe('list texts', () => {
+describe('later writes', () => {
   const key = '1_chatdetail_1_2'
-  it('adds elements at the end in the stored form of a whole write', () => {
-    storage.setListText(key, '[]')
-    const list: unknown[] = []
-    for (const element of [{ data: 'a"b\\c' }, { data: '<img src=x>' }, { n: 3 }]) {
-      list.push(element)
-      expect(storage.appendToListText(key, JSON.stringify(element), () => JSON.stringify(list))).toBe(true)
+  const other = '1_chatdetail_1_3'
+  let writes: string[]
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    writes = []
+    // The device's writes; a fresh fake device each test.
+    const area = fakeDevice().storage
+    const setItem = area.setItem.bind(area)
+    area.setItem = (k, v) => {
+      writes.push(k)
+      return setItem(k, v)
     }
-    expect(storage.get(key)).toBe(JSON.stringify(list))
-    storage.set('2_chatlist_9', JSON.stringify(list))
-    expect(localStorage.getItem(`q:${key}`)).toBe(localStorage.getItem('q:2_chatlist_9'))
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  it('makes a burst of writes of a key one write of the last text, once the app is quiet', () => {
+    const done = vi.fn()
+    for (const text of ['[1]', '[1,2]', '[1,2,"3 \\"引号\\""]'])
+      storage.setListTextLater(key, () => text, done)
+    vi.advanceTimersByTime(storage.WRITE_QUIET_MS - 1)
+    expect(writes).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(writes).toEqual([key])
+    expect(done.mock.calls).toEqual([[true]])
+    storage.setListText(other, '[1,2,"3 \\"引号\\""]')
+    expect(localStorage.getItem(`q:${key}`)).toBe(localStorage.getItem(`q:${other}`))
   })
 
-  it('writes the whole text when the key was written some other way since', () => {
-    storage.setListText(key, '[1]')
-    const before = storage.version(key)
-    storage.set(key, '[7]')
-    expect(storage.version(key)).not.toBe(before)
-    expect(storage.appendToListText(key, '2', () => '[7,2]')).toBe(true)
-    expect(storage.get(key)).toBe('[7,2]')
-    storage.clear()
-    expect(storage.appendToListText(key, '3', () => '[3]')).toBe(true)
-    expect(storage.get(key)).toBe('[3]')
+  it('writes a steady stream of changes at the latest the longest wait after its first change', () => {
+    for (let t = 0; t < storage.WRITE_WAIT_MS; t += storage.WRITE_QUIET_MS / 2) {
+      storage.setListTextLater(key, () => `[${t}]`)
+      vi.advanceTimersByTime(storage.WRITE_QUIET_MS / 2)
+    }
+    expect(writes).toEqual([key])
   })
 
-  it('keeps what was stored when the device refuses the addition', () => {
-    storage.setListText(key, '[1]')
-    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError')
-    })
-    expect(storage.appendToListText(key, '2', () => '[1,2]')).toBe(false)
-    spy.mockRestore()
+  it('writes every waiting key at once when the app goes to the back', () => {
+    storage.setListTextLater(key, () => '[1]')
+    storage.setListTextLater(other, () => '[2]')
+    // From the front, whatever an earlier test left.
+    fakeDevice().play.appState(true)
+    fakeDevice().play.appState(false)
+    expect(writes.sort()).toEqual([key, other])
+    fakeDevice().play.appState(true)
+    vi.runAllTimers()
+    expect(writes).toHaveLength(2)
+  })
+
+  it.each([
+    ['the key', () => storage.get(key), [key]],
+    ['whether it is stored', () => storage.has(key), [key]],
+    ['the stored keys', () => storage.keys(), [key, other]],
+  ])('writes before reading %s', (_, read, written) => {
+    storage.setListTextLater(key, () => '[1]')
+    storage.setListTextLater(other, () => '[2]')
+    read()
+    expect(writes.sort()).toEqual(written)
     expect(storage.get(key)).toBe('[1]')
+  })
+
+  it.each([
+    ['a write', () => storage.set(key, '[9]'), '[9]'],
+    ['a list write', () => storage.setListText(key, '[9]'), '[9]'],
+    ['a removal', () => storage.remove(key), ''],
+    ['clearing', () => storage.clear(), ''],
+  ])('drops the waiting write after %s of the key', (_, change, after) => {
+    const done = vi.fn()
+    storage.setListTextLater(key, () => '[1]', done)
+    change()
+    vi.runAllTimers()
+    expect(storage.get(key)).toBe(after)
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('tells of a refused write, keeps what was stored and takes the next later write', () => {
+    storage.setListText(key, '[1]')
+    const refused = vi.fn()
+    storage.onStorageRefused(refused)
+    const done = vi.fn()
+    fakeDevice().script.storageFull = true
+    storage.setListTextLater(key, () => '[1,2]', done)
+    vi.runAllTimers()
+    expect(done.mock.calls).toEqual([[false]])
+    expect(refused).toHaveBeenCalledWith(key, expect.any(DOMException))
+    fakeDevice().script.storageFull = false
+    expect(storage.get(key)).toBe('[1]')
+    storage.setListTextLater(key, () => '[1,2,3]', done)
+    vi.runAllTimers()
+    expect(done.mock.calls).toEqual([[false], [true]])
+    expect(storage.get(key)).toBe('[1,2,3]')
+  })
+
+  it('marks the key as changed only when the write is made', () => {
+    const before = storage.version(key)
+    storage.setListTextLater(key, () => '[1]')
+    expect(storage.version(key)).toBe(before)
+    vi.runAllTimers()
+    expect(storage.version(key)).not.toBe(before)
   })
 })

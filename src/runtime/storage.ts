@@ -4,6 +4,8 @@
  */
 import type { StorageKey, StorageKeys } from '@/storageKeys'
 import { platform } from './platform'
+import { onAppHide } from './app'
+import { clearTimeout, setTimeout, type TimerId } from './timers'
 
 export type { StorageKey, StorageKeys }
 
@@ -19,6 +21,7 @@ export function onStorageRefused(report: (key: StorageKey, error: unknown) => vo
 const area = () => platform().storage
 
 export function get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+  flushKey(key)
   const raw = area().getItem(key)
   if (raw === null) return ''
   try {
@@ -28,16 +31,25 @@ export function get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
   }
 }
 
+// Quiet time after the last later write before the writes are made, and the longest a write waits.
+export const WRITE_QUIET_MS = 300
+export const WRITE_WAIT_MS = 1000
+
+interface PendingWrite {
+  text: () => string
+  done?: (ok: boolean) => void
+}
+// Later writes not made yet, by key: the text is made when the write is.
+const pending = new Map<string, PendingWrite>()
+let quietTimer: TimerId | undefined
+let waitTimer: TimerId | undefined
+
 // Bumped by every write of a key, so a copy held elsewhere can tell whether the key changed since.
 const versions = new Map<string, number>()
 let epoch = 0
-// Stored form of list texts written with `setListText`, so one element can be added without encoding
-// the whole list again.
-const listTexts = new Map<string, string>()
 
 function changed(key: string): void {
   versions.set(key, (versions.get(key) ?? 0) + 1)
-  listTexts.delete(key)
 }
 
 /** A mark that changes whenever the key is written, removed or cleared. */
@@ -60,6 +72,7 @@ function write(key: StorageKey, raw: string): boolean {
 
 /** Returns false when the device refused the write; what was stored before stays. `undefined` stores the empty text. */
 export function set<K extends StorageKey>(key: K, value: StorageKeys[K] | undefined): boolean {
+  pending.delete(key)
   return write(key, JSON.stringify(value === undefined ? '' : value))
 }
 
@@ -68,41 +81,62 @@ type TextKey = { [K in StorageKey]: StorageKeys[K] extends string ? K : never }[
 
 /** Stores a text that holds a JSON list, stored as any text is (`get` reads the text back). */
 export function setListText(key: TextKey, text: string): boolean {
-  const raw = JSON.stringify(text)
-  if (!write(key, raw)) return false
-  listTexts.set(key, raw)
-  return true
+  pending.delete(key)
+  return write(key, JSON.stringify(text))
+}
+
+function writePending(key: string, write: PendingWrite): void {
+  pending.delete(key)
+  const ok = setListText(key as TextKey, write.text())
+  write.done?.(ok)
 }
 
 /**
- * Adds one element (its JSON text) at the end of the list text last written with `setListText`; the
- * stored form is the same as a full write's. Without such a text, `fullText` is written whole.
+ * Stores a list text a little later, so that a burst of changes of large values costs one write: the
+ * write is made once the app was quiet for `WRITE_QUIET_MS` (at the latest `WRITE_WAIT_MS` after the
+ * first change), when the app goes to the back, and before the key is read. A later change of the key
+ * replaces the waiting one; a write, removal or clearing of the key in between drops it. `done` hears
+ * whether the device took the write.
  */
-export function appendToListText(key: TextKey, elementJson: string, fullText: () => string): boolean {
-  const raw = listTexts.get(key)
-  // The stored text ends in `]"`; an empty list has no element to put a comma after.
-  if (raw === undefined || raw === '"[]"') return setListText(key, fullText())
-  const next = raw.slice(0, -2) + JSON.stringify(`,${elementJson}]`).slice(1)
-  if (!write(key, next)) return false
-  listTexts.set(key, next)
-  return true
+export function setListTextLater(key: TextKey, text: () => string, done?: (ok: boolean) => void): void {
+  pending.set(key, { text, done })
+  onAppHide(flush)
+  clearTimeout(quietTimer)
+  quietTimer = setTimeout(flush, WRITE_QUIET_MS)
+  waitTimer ??= setTimeout(flush, WRITE_WAIT_MS)
+}
+
+/** Makes every waiting later write now. */
+export function flush(): void {
+  clearTimeout(quietTimer)
+  clearTimeout(waitTimer)
+  quietTimer = waitTimer = undefined
+  for (const [key, write] of [...pending]) writePending(key, write)
+}
+
+function flushKey(key: string): void {
+  const write = pending.get(key)
+  if (write) writePending(key, write)
 }
 
 export function remove(key: StorageKey): void {
+  pending.delete(key)
   area().removeItem(key)
   changed(key)
 }
 
 export function has(key: StorageKey): boolean {
+  flushKey(key)
   return area().getItem(key) !== null
 }
 
 export function keys(): string[] {
+  flush()
   return area().keys()
 }
 
 export function clear(): void {
-  for (const k of keys()) area().removeItem(k)
+  pending.clear()
+  for (const k of area().keys()) area().removeItem(k)
   epoch++
-  listTexts.clear()
 }

@@ -36,8 +36,9 @@ import {
   historyEntry as buildHistoryEntry,
   historyKeyOf,
   identityOfMessage,
-  isRepeat,
   listEntry as buildListEntry,
+  repeatIndex,
+  type RepeatIndex,
 } from '@/common/chat/filing'
 import { USER_CHAT_EVENT } from './names'
 import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
@@ -66,6 +67,14 @@ export interface StoreCalls {
 
 export type ChatRoom = ReturnType<typeof createChatRoom>
 
+/** A history held parsed, with the storage version it was read or written at. */
+interface HeldHistory {
+  list: ChatHistoryEntry[]
+  version: string
+  /** Made at the first check for a repeat. */
+  repeats?: RepeatIndex
+}
+
 export function createChatRoom(state: ChatState, store: StoreCalls) {
   const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
   const { initUser, updateTabbarBadge } = store
@@ -79,8 +88,9 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     textToast(NOT_KEPT)
   })
   // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
-  // reading, parsing and writing the whole history again.
-  const histories = new Map<ChatDetailKey, { list: ChatHistoryEntry[]; version: string }>()
+  // reading and parsing the whole history again, and the history is written whole a little later, once
+  // for a burst of messages (the runtime's later write).
+  const histories = new Map<ChatDetailKey, HeldHistory>()
   // The history key each sent message was filed under, for marking it when its post fails.
   const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
 
@@ -102,22 +112,34 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     unsaved.written(key, storage.setListText(key, text), () => text)
   }
 
-  function readHistory(key: ChatDetailKey): ChatHistoryEntry[] {
+  function heldHistory(key: ChatDetailKey): HeldHistory {
     const held = histories.get(key)
-    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held.list
-    const list = readList<ChatHistoryEntry>(key)
-    histories.set(key, { list, version: storage.version(key) })
-    return list
+    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held
+    const fresh = { list: readList<ChatHistoryEntry>(key), version: storage.version(key) }
+    histories.set(key, fresh)
+    return fresh
   }
 
-  function appendHistory(key: ChatDetailKey, list: ChatHistoryEntry[], entry: ChatHistoryEntry): void {
-    list.push(entry)
-    const whole = () => JSON.stringify(list)
-    const stored = unsaved.has(key)
-      ? storage.setListText(key, whole())
-      : storage.appendToListText(key, JSON.stringify(entry), whole)
-    unsaved.written(key, stored, whole)
-    histories.set(key, { list, version: storage.version(key) })
+  const readHistory = (key: ChatDetailKey): ChatHistoryEntry[] => heldHistory(key).list
+
+  /** Writes a held history soon; a refusal keeps it in memory and tells the user, as any refused write. */
+  function writeHistory(key: ChatDetailKey, held: HeldHistory): void {
+    const whole = () => JSON.stringify(held.list)
+    storage.setListTextLater(key, whole, (ok) => {
+      unsaved.written(key, ok, whole)
+      if (histories.get(key) === held) held.version = storage.version(key)
+    })
+  }
+
+  function appendHistory(key: ChatDetailKey, held: HeldHistory, entry: ChatHistoryEntry): void {
+    held.list.push(entry)
+    held.repeats?.add(entry)
+    writeHistory(key, held)
+  }
+
+  function repeatsOf(held: HeldHistory): RepeatIndex {
+    held.repeats ??= repeatIndex(held.list)
+    return held.repeats
   }
 
   /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
@@ -196,12 +218,12 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
   }
 
-  function fileIntoHistory(data: ChatMessage, send: boolean, history?: ChatHistoryEntry[]): void {
+  function fileIntoHistory(data: ChatMessage, send: boolean, history?: HeldHistory): void {
     sendLoginTypeT.value = data.sendLoginTypeT
     storage.set(oppositePicKey(data.fromId), data.fromUserPic)
     if (!canWrite()) return
     const key = historyKey({ data, send })
-    appendHistory(key, history ?? readHistory(key), historyEntry(data, send))
+    appendHistory(key, history ?? heldHistory(key), historyEntry(data, send))
     if (send) sentUnder.set(data, key)
   }
 
@@ -209,22 +231,22 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   function markUnsent(message: ChatMessage): void {
     const key = sentUnder.get(message)
     if (!key) return
-    const list = readHistory(key)
+    const held = heldHistory(key)
+    const list = held.list
     let entry: ChatHistoryEntry | undefined
     for (let i = list.length - 1; i >= 0 && !entry; i--)
       if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
         entry = list[i]
     if (!entry) return
     entry.sendFail = true
-    writeList(key, list)
-    histories.set(key, { list, version: storage.version(key) })
+    writeHistory(key, held)
   }
 
   /** Emits and files one received record; false when it was filed before. */
   function receive(record: ChatMessage, otherSide: boolean): boolean {
     sendLoginTypeT.value = record.sendLoginTypeT
-    const history = canWrite() ? readHistory(historyKey({ data: record, send: false })) : []
-    if (isRepeat(history, record)) {
+    const history = canWrite() ? heldHistory(historyKey({ data: record, send: false })) : undefined
+    if (history && repeatsOf(history).has(record)) {
       log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
       return false
     }
@@ -293,9 +315,9 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   }
 
   function forgetAccount(): void {
+    store.forgetAccount()
     loadedListKey = ''
     histories.clear()
-    store.forgetAccount()
   }
 
   function readChatMessage(item: Record<string, unknown> | null | undefined): void {

@@ -17,7 +17,7 @@ import type { StorageKey } from '@/storageKeys'
 import type { Code } from '@/common/records'
 import { config } from '@/config'
 import { fakeDevice } from '@/runtime/platform/testing'
-import { useStore, type ChatMessage } from '.'
+import { useStore, type ChatHistoryEntry, type ChatMessage } from '.'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -691,5 +691,99 @@ describe('filing into held histories', () => {
     store.closeSocket()
     expect(store.chatList).toHaveLength(1)
     expect(store.user.id).toBe(ME)
+  })
+})
+
+describe('writing histories a little later', () => {
+  const HISTORY = `1_chatdetail_${ME}_${PEER}`
+  let socket: FakeSocket
+  let historyWrites: number
+  let full: boolean
+  // What the device holds under the history, read without making a waiting write.
+  const onDevice = () => {
+    const raw = fakeDevice().storage.getItem(HISTORY)
+    return raw === null ? [] : (JSON.parse(JSON.parse(raw)) as ChatHistoryEntry[]).map((e) => e.data)
+  }
+  const kept = async () => {
+    store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
+    return (await store.getChatDetailToUser()).map((e) => e.data)
+  }
+
+  beforeEach(async () => {
+    socket = await connected(1)
+    vi.useFakeTimers()
+    historyWrites = 0
+    full = false
+    const area = fakeDevice().storage
+    const setItem = area.setItem.bind(area)
+    area.setItem = (k, v) => {
+      if (k !== HISTORY) return setItem(k, v)
+      if (full) throw new DOMException('full', 'QuotaExceededError')
+      historyWrites++
+      return setItem(k, v)
+    }
+  })
+  afterEach(() => void vi.useRealTimers())
+
+  it('writes a burst of messages once, when the app is quiet, in the stored form of a whole write', () => {
+    for (const n of [1, 2, 3]) socket.frame(message({ data: `第${n}条 "引号" \\`, time: n }))
+    expect(historyWrites).toBe(0)
+    expect(store.chatList).toMatchObject([{ noread: 3 }])
+    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
+    expect(historyWrites).toBe(1)
+    expect(onDevice()).toEqual(['第1条 "引号" \\', '第2条 "引号" \\', '第3条 "引号" \\'])
+    const text = storage.get(HISTORY as StorageKey) as string
+    expect(text).toBe(JSON.stringify(JSON.parse(text)))
+  })
+
+  it('writes at once when the app goes to the back', () => {
+    socket.frame(message({ data: '一', time: 1 }))
+    fakeDevice().play.appState(true)
+    fakeDevice().play.appState(false)
+    expect(onDevice()).toEqual(['一'])
+    fakeDevice().play.appState(true)
+  })
+
+  it('tells the user once the write is refused, keeps every message and writes them with the next one', async () => {
+    full = true
+    socket.frame(message({ data: '一', time: 1 }))
+    socket.frame(message({ data: '二', time: 2 }))
+    expect(fakeDevice().record.toasts).toEqual([])
+    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
+    expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['手机存储空间不足，消息未能保存'])
+    expect(onDevice()).toEqual([])
+    expect(await kept()).toEqual(['一', '二'])
+
+    full = false
+    store.closeToUser()
+    socket.frame(message({ data: '三', time: 3 }))
+    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
+    expect(onDevice()).toEqual(['一', '二', '三'])
+    expect(fakeDevice().record.toasts).toHaveLength(1)
+  })
+
+  it('writes what waits before a logout forgets the account, and nothing after the storage is wiped', () => {
+    socket.frame(message({ data: '一', time: 1 }))
+    storage.remove('storage_key')
+    store.closeSocket()
+    expect(onDevice()).toEqual(['一'])
+
+    storage.set('storage_key', ME)
+    store.closeToUser()
+    void store.handleChatMessage(message({ data: '二', time: 2 }))
+    storage.clear()
+    vi.runAllTimers()
+    expect(onDevice()).toEqual([])
+  })
+
+  it('reads the history parsed once, however many messages are filed', () => {
+    storage.set(HISTORY as StorageKey, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
+    const parse = vi.spyOn(JSON, 'parse')
+    for (const n of [1, 2, 3]) socket.frame(message({ data: String(n), time: n }))
+    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
+    socket.frame(message({ data: '4', time: 4 }))
+    const parsedHistories = parse.mock.calls.filter(([text]) => /^\[.*旧/.test(String(text)))
+    parse.mockRestore()
+    expect(parsedHistories).toHaveLength(1)
   })
 })

@@ -162,6 +162,8 @@ export const useStore = defineStore('main', () => {
   }
 
   function forgetAccount(): void {
+    // What waits to be written is the previous account's, and stays on the phone for its next sign-in.
+    storage.flush()
     user.value = {}
     ToUser.value = emptyToUser()
     chatList.value = []

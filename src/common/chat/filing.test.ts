@@ -5,7 +5,7 @@ import {
   historyEntry,
   historyKeyOf,
   identityOfMessage,
-  isRepeat,
+  repeatIndex,
 } from './filing'
 import type { ChatHistoryEntry, ChatListEntry, ChatMessage } from './util'
 
@@ -86,7 +86,20 @@ describe('history entries and repeats', () => {
     ['another clock', message({ time: 4 }), false],
     ['another sender', message({ time: 3, fromId: 9 }), false],
     ['a record without clocks', message({ time: undefined, timeStamp: undefined }), false],
-  ])('%s is a repeat: %s', (_, record, repeat) => expect(isRepeat([filed], record)).toBe(repeat))
+  ])('%s is a repeat: %s', (_, record, repeat) => expect(repeatIndex([filed]).has(record)).toBe(repeat))
+
+  it('never takes a record without a sender for a filed message without one', () => {
+    const anonymous = { ...filed, user_id: '' }
+    expect(repeatIndex([anonymous]).has(message({ time: 3, fromId: '' }))).toBe(false)
+  })
+
+  it('knows a message filed after the index was made', () => {
+    const index = repeatIndex([filed])
+    const later = message({ time: 9, data: '后来' })
+    expect(index.has(later)).toBe(false)
+    index.add(historyEntry(later, false, { id: ME }, 43))
+    expect(index.has(later)).toBe(true)
+  })
 })
 
 describe('where a message is filed', () => {

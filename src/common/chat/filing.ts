@@ -109,22 +109,35 @@ export function fileIntoListEntries(
   return __toFirst(list, index)
 }
 
-/** A record the service hands out again: same sender, clocks and content as one already filed. */
-export function isRepeat(history: ChatHistoryEntry[], record: ChatMessage): boolean {
-  if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
-  for (let i = history.length - 1; i >= 0; i--) {
-    const e = history[i]
-    if (
-      sameId(e.user_id, record.fromId) &&
-      String(e.time) === String(record.time) &&
-      String(e.timeStamp) === String(record.timeStamp) &&
-      e.type === record.type &&
-      e.data === record.data
-    )
-      return true
-  }
-  return false
+// What makes a record a repeat of a filed message: sender, both clocks, type and content.
+function repeatMark(sender: unknown, time: unknown, timeStamp: unknown, type: unknown, data: unknown) {
+  if (!hasValue(sender)) return undefined
+  return JSON.stringify([String(sender), String(time), String(timeStamp), type ?? null, data ?? null])
 }
+
+/**
+ * The messages of a history by what makes a record a repeat of one of them (a record the service hands
+ * out again: same sender, clocks and content as one already filed), so a check does not walk the history.
+ */
+export function repeatIndex(history: readonly ChatHistoryEntry[]) {
+  const marks = new Set<string>()
+  const add = (e: ChatHistoryEntry) => {
+    const mark = repeatMark(e.user_id, e.time, e.timeStamp, e.type, e.data)
+    if (mark !== undefined) marks.add(mark)
+  }
+  history.forEach(add)
+  return {
+    /** Takes a message just filed. */
+    add,
+    has(record: ChatMessage): boolean {
+      if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
+      const mark = repeatMark(record.fromId, record.time, record.timeStamp, record.type, record.data)
+      return mark !== undefined && marks.has(mark)
+    },
+  }
+}
+
+export type RepeatIndex = ReturnType<typeof repeatIndex>
 
 /** Whether a record was written from the identity the user has now: it belongs to the user's other one. */
 export const fromOwnIdentity = (sendLoginTypeT: unknown, loginStateT: unknown): boolean =>

@@ -1,12 +1,33 @@
 /** Unit tests: every test starts on a fresh fake device (see the setup file of the unit tests). */
+import { vi } from 'vitest'
 import { platform, usePlatform } from '.'
 import { createFakePlatform, type FakePlatform } from './fake'
+import type { FileUpload } from './types'
 import { webPlatform } from './web'
+import { installRoutes } from '../routes'
+import { resetNavigation } from '../navigation'
+import { clear as clearStorage } from '../storage'
 
-// The browser's platform, less what would end the test page.
-const testBase = { ...webPlatform, app: { ...webPlatform.app, exit: () => {}, restart: () => {} } }
+// The browser's platform, less what would end the test page; uploads go to the fake back end once a
+// test has one.
+const testBase = {
+  ...webPlatform,
+  app: { ...webPlatform.app, exit: () => {}, restart: () => {} },
+  transfer: { upload: (options: FileUpload) => (backEnd ?? webPlatform.transfer).upload(options) },
+}
+
+/** A fresh device for a test of the app: it stores nothing and reaches the fake back end, no network. */
+export function freshDevice(): FakePlatform {
+  const fake = installFakeDevice()
+  clearStorage()
+  fakeBackEnd()
+  return fake
+}
 
 export function installFakeDevice(): FakePlatform {
+  backEnd?.uninstall()
+  backEnd = undefined
+  modalsAnswered = 0
   const fake = createFakePlatform({ base: testBase })
   usePlatform(fake)
   return fake
@@ -17,4 +38,196 @@ export function fakeDevice(): FakePlatform {
   const current = platform()
   if (current.name !== 'fake') throw new Error('the test does not run on the fake device')
   return current as FakePlatform
+}
+
+/** An answer of the fake back end: a body (sent as JSON, a text as it is) or no reply at all. */
+export const NO_REPLY = Symbol('no reply')
+export type Answer = unknown
+
+export interface SentRequest {
+  url: string
+  method: string
+  /** The JSON body, or the query's fields of a GET. */
+  body: unknown
+}
+
+export interface SentUpload {
+  url: string
+  /** The upload address's query, decoded. */
+  query: Record<string, string>
+  filePath: string
+  name: string
+  formData: Record<string, string | number>
+}
+
+/** A chat socket as the app opened it; the test opens it, sends frames and drops it. */
+export class FakeSocket {
+  static readonly CONNECTING = 0
+  static readonly OPEN = 1
+  static readonly CLOSING = 2
+  static readonly CLOSED = 3
+  readyState = FakeSocket.CONNECTING
+  onopen?: () => void
+  onmessage?: (event: { data: unknown }) => void
+  onerror?: () => void
+  onclose?: (event: { code: number; reason: string }) => void
+  constructor(readonly url: string) {
+    backEnd?.sockets.push(this)
+  }
+  send(): void {}
+  close(code = 1000, reason = ''): void {
+    if (this.readyState === FakeSocket.CLOSED) return
+    this.readyState = FakeSocket.CLOSED
+    this.onclose?.({ code, reason })
+  }
+  open(): void {
+    this.readyState = FakeSocket.OPEN
+    this.onopen?.()
+  }
+  frame(record: unknown): void {
+    this.onmessage?.({ data: typeof record === 'string' ? record : JSON.stringify(record) })
+  }
+  drop(): void {
+    this.readyState = FakeSocket.CLOSED
+    this.onerror?.()
+    this.onclose?.({ code: 1006, reason: 'dropped' })
+  }
+}
+
+export interface FakeBackEnd {
+  /** Requests to the address ending in `path` get these answers in turn; the last one stays. */
+  answer(path: string, ...answers: Answer[]): void
+  /** Requests to `path` wait from now on, until `release` answers them, the oldest first. */
+  hold(path: string): void
+  release(path: string, answer: Answer): void
+  /** The number of requests to `path` still waiting. */
+  waiting(path: string): number
+  /** The bodies sent to `path`, in order. */
+  sent(path: string): unknown[]
+  /** Every request, in order. */
+  readonly requests: SentRequest[]
+  readonly uploads: SentUpload[]
+  readonly sockets: FakeSocket[]
+  /** The socket the app opened last. */
+  socket(): FakeSocket
+  upload(options: FileUpload): Promise<{ statusCode: number; header: Record<string, string>; data: string }>
+  uninstall(): void
+}
+
+let backEnd: (FakeBackEnd & { sockets: FakeSocket[] }) | undefined
+
+const pathOf = (url: string) => decodeURIComponent(new URL(url, 'http://test.invalid').pathname)
+const matches = (url: string, path: string) => pathOf(url).endsWith(`/${path}`)
+
+function bodyText(answer: Answer): string {
+  return typeof answer === 'string' ? answer : JSON.stringify(answer)
+}
+
+function queryOf(url: string): Record<string, string> {
+  return Object.fromEntries(new URL(url, 'http://test.invalid').searchParams)
+}
+
+/**
+ * The back end of the current test: HTTP requests, uploads and chat sockets reach it in place of the
+ * network. A request to a path it has no answer for gets no reply.
+ */
+export function fakeBackEnd(): FakeBackEnd {
+  if (backEnd) return backEnd
+  const saved = { fetch: globalThis.fetch, WebSocket: globalThis.WebSocket }
+  const scripted = new Map<string, Answer[]>()
+  const held = new Map<string, Array<(answer: Answer) => void>>()
+  const holding = new Set<string>()
+  const requests: SentRequest[] = []
+  const uploads: SentUpload[] = []
+  const sockets: FakeSocket[] = []
+
+  const scriptOf = (url: string) => [...scripted.keys()].find((path) => matches(url, path))
+  function next(url: string): Answer | Promise<Answer> {
+    const path = [...holding].find((p) => matches(url, p))
+    if (path) return new Promise((resolve) => held.get(path)!.push(resolve))
+    const key = scriptOf(url)
+    if (key === undefined) return NO_REPLY
+    const answers = scripted.get(key)!
+    return answers.length > 1 ? answers.shift() : answers[0]
+  }
+
+  const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input)
+    const method = init.method ?? 'GET'
+    const body = method === 'GET' ? queryOf(url) : JSON.parse(String(init.body ?? 'null'))
+    requests.push({ url, method, body })
+    const answer = await next(url)
+    if (answer === NO_REPLY) throw new TypeError('Failed to fetch')
+    const text = bodyText(answer)
+    return { status: 200, headers: new Headers(), text: async () => text } as unknown as Response
+  }
+
+  backEnd = {
+    requests,
+    uploads,
+    sockets,
+    answer: (path, ...answers) => void scripted.set(path, answers),
+    hold(path) {
+      holding.add(path)
+      if (!held.has(path)) held.set(path, [])
+    },
+    release(path, answer) {
+      const waiting = held.get(path)?.shift()
+      if (!waiting) throw new Error(`no request to ${path} is waiting`)
+      waiting(answer)
+    },
+    waiting: (path) => held.get(path)?.length ?? 0,
+    sent: (path) => requests.filter((r) => matches(r.url, path)).map((r) => r.body),
+    socket() {
+      const last = sockets.at(-1)
+      if (!last) throw new Error('the app opened no socket')
+      return last
+    },
+    async upload(options) {
+      uploads.push({
+        url: options.url,
+        query: queryOf(options.url),
+        filePath: options.filePath,
+        name: options.name,
+        formData: { ...options.formData },
+      })
+      const answer = await next(options.url)
+      if (answer === NO_REPLY) throw new Error('upload failed')
+      return { statusCode: 200, header: {}, data: bodyText(answer) }
+    },
+    uninstall() {
+      globalThis.fetch = saved.fetch
+      globalThis.WebSocket = saved.WebSocket
+    },
+  }
+  globalThis.fetch = fetch as typeof globalThis.fetch
+  globalThis.WebSocket = FakeSocket as unknown as typeof WebSocket
+  return backEnd
+}
+
+/**
+ * The route table's routes as blank pages: navigations run as in the app (a tab route is switched to,
+ * any other pushed, an unknown one refused), and the test reads where they led with `getCurrentPages()`.
+ */
+export function blankPages(routes: ReadonlyArray<{ path: string; tab?: boolean }>, first = ''): void {
+  resetNavigation()
+  const blank = async () => ({ default: { render: () => null } })
+  installRoutes(
+    routes.map(({ path, tab }) => ({ path, tab, load: blank })),
+    [],
+    first,
+  )
+}
+
+let modalsAnswered = 0
+
+/** Waits for the next modal (modals take turns) and taps one of its buttons. */
+export async function answerModal(button: 'confirm' | 'cancel'): Promise<void> {
+  const selector = `.rt-modal:not([style*="display: none"]) .van-dialog__${button}`
+  await vi.waitFor(() => {
+    if (fakeDevice().record.modals.length <= modalsAnswered || !document.querySelector(selector))
+      throw new Error('no modal on screen')
+  })
+  modalsAnswered++
+  document.querySelector<HTMLElement>(selector)!.click()
 }

@@ -69,8 +69,16 @@ function onNetworkChange(cb: (type: NetworkType) => void): () => void {
 
 function onVisibility(cb: (front: boolean) => void): () => void {
   const listener = () => cb(document.visibilityState === 'visible')
+  // A page being closed or left is not always hidden first.
+  const leaving = () => cb(false)
   document.addEventListener('visibilitychange', listener)
-  return () => document.removeEventListener('visibilitychange', listener)
+  window.addEventListener('pagehide', leaving)
+  window.addEventListener('pageshow', listener)
+  return () => {
+    document.removeEventListener('visibilitychange', listener)
+    window.removeEventListener('pagehide', leaving)
+    window.removeEventListener('pageshow', listener)
+  }
 }
 
 function browserFix(): Promise<Position> {
