@@ -4,9 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 // A fresh copy of the toast functions each test, so that the widget is not yet loaded.
 type Ui = typeof import('./ui')
 let ui: Ui
+let testing: typeof import('./platform/testing')
 beforeEach(async () => {
   vi.resetModules()
   ui = await import('./ui')
+  testing = await import('./platform/testing')
+  testing.installFakeDevice()
 })
 afterEach(() => {
   ui.hideToast()
@@ -35,6 +38,22 @@ describe('the toast before its widget has loaded', () => {
     expect(toastTexts()).not.toContain('加载中')
     ui.showToast({ title: '已保存', icon: 'none' })
     await vi.waitFor(() => expect(toastTexts()).toEqual(['已保存']))
+  })
+
+  it('hides a toast its duration after it was asked for, however late the widget came', async () => {
+    vi.useFakeTimers()
+    try {
+      ui.showToast({ title: '手机号不正确', icon: 'none', duration: 800 })
+      await vi.advanceTimersByTimeAsync(300)
+      await ui.preloadToast()
+      await vi.advanceTimersByTimeAsync(499)
+      expect(testing.fakeDevice().record.toasts[0].hiddenAt).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      const [{ at, hiddenAt }] = testing.fakeDevice().record.toasts
+      expect(hiddenAt! - at).toBe(800)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('tries the widget again with the next toast when it could not be fetched', async () => {

@@ -72,9 +72,15 @@ export function showToast(options: ToastOptions | string): void {
   platform().monitor.toast(entry)
   current = entry
   currentNumber = ++toastCount
+  // The toast's time runs from the call, whenever the widget draws it: its own timer is not used.
+  const duration = o.duration ?? 1500
+  if (duration > 0)
+    setTimeout(() => {
+      if (current === entry) hideToast()
+    }, duration)
   const common = {
     message: o.title,
-    duration: o.duration ?? 1500,
+    duration: 0,
     forbidClick: o.mask ?? false,
     onClose: () => {
       if (current === entry) closeCurrent()
