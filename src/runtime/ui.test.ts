@@ -20,6 +20,8 @@ const toastTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')]
     .filter((t) => t.style.display !== 'none')
     .map((t) => t.textContent?.trim())
+// The text drawn without the widget.
+const plainTexts = () => [...document.querySelectorAll('[role="alert"].van-toast')].map((t) => t.textContent)
 
 describe('the toast before its widget has loaded', () => {
   it('shows the last toast asked for, once the widget has arrived', async () => {
@@ -56,7 +58,7 @@ describe('the toast before its widget has loaded', () => {
     }
   })
 
-  it('tries the widget again with the next toast when it could not be fetched', async () => {
+  it('shows the text of a toast whose widget could not be fetched, and tries the widget again with the next', async () => {
     const shown: string[] = []
     let fetches = 0
     vi.doMock('./toast-widget', () => {
@@ -68,11 +70,16 @@ describe('the toast before its widget has loaded', () => {
       }
     })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    ui.showToast({ title: '网络错误', icon: 'none' })
+    ui.showToast({ title: '加载失败', icon: 'none' })
     await ui.preloadToast()
     expect(shown).toEqual([])
+    expect(plainTexts()).toEqual(['加载失败'])
     ui.showToast({ title: '再试一次', icon: 'none' })
     await ui.preloadToast()
     expect(shown).toEqual(['再试一次'])
+    expect(plainTexts()).toEqual([])
+    ui.showToast({ title: '已保存', icon: 'none' })
+    ui.hideToast()
+    expect(plainTexts()).toEqual([])
   })
 })

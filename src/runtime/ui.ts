@@ -19,18 +19,43 @@ export function preloadToast(): Promise<void> {
   loading ??= import('./toast-widget').then(
     (w) => {
       widget = w
+      removePlain()
       const ops = waiting
       waiting = []
       for (const op of ops) op(w)
     },
     (error: unknown) => {
-      // A later toast tries again.
+      // The toast on screen shows as plain text; a later toast tries the widget again.
       loading = undefined
       waiting = []
       console.error('[runtime] the toast cannot be loaded', error)
+      if (current) showPlain(current.title)
     },
   )
   return loading
+}
+
+// A toast whose widget could not be fetched (the network went before it came) shows its text, drawn
+// with the widget's own styles, which come with the first screen.
+let plain: HTMLElement | undefined
+
+function showPlain(title: string): void {
+  removePlain()
+  if (!title) return
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  text.textContent = title
+  plain = document.createElement('div')
+  plain.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--text'
+  plain.setAttribute('role', 'alert')
+  plain.style.zIndex = '2000'
+  plain.append(text)
+  document.body.append(plain)
+}
+
+function removePlain(): void {
+  plain?.remove()
+  plain = undefined
 }
 
 function withWidget(op: (w: ToastWidget) => void): void {
@@ -100,6 +125,7 @@ export function showToast(options: ToastOptions | string): void {
 
 export function hideToast(): void {
   closeCurrent()
+  removePlain()
   // A toast still waiting for the widget is dropped: hidden before it was drawn.
   if (widget) widget.closeToast()
   else waiting = []
