@@ -82,12 +82,13 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   }
 
   function record(item: T): Promise<void> {
+    if (!requireSignIn()) return Promise.resolve()
+    // The flag is set before the request goes out, so a second tap meanwhile meets this check.
+    if (codeOf(field(item, fields.applied)) !== 0) {
+      toast('请勿重复报名')
+      return Promise.resolve()
+    }
     return once('apply', item, async () => {
-      if (!requireSignIn()) return
-      if (codeOf(field(item, fields.applied)) !== 0) {
-        toast('请勿重复报名')
-        return
-      }
       setField(item, fields.applied, 1)
       const [error, response] = await $http.post('api/user/worker/insertReport', {
         workId: storage.get('workerUid_key'),

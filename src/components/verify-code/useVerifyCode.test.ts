@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_REPLY, fakeBackEnd, fakeDevice } from '@/runtime/platform/testing'
+import { NO_REPLY, fakeBackEnd, toastsShown, toastsOnScreen } from '@/runtime/platform/testing'
 import { codeButtonLabel, useVerifyCode } from './useVerifyCode'
 
 const CODE = 'api/user/getValidateCode'
 const PHONE = '13800000001'
-
-const toasts = () => fakeDevice().record.toasts.map((t) => t.title)
-const onScreen = () =>
-  fakeDevice()
-    .record.toasts.filter((t) => t.hiddenAt === undefined)
-    .map((t) => t.title)
 
 function form(phone = PHONE, options = {}) {
   const f = useVerifyCode(options)
@@ -41,7 +35,7 @@ describe('the code button', () => {
   ])('%s: "%s" is refused before any request', async (_, phone, options, text) => {
     const f = form(phone, options)
     await f.getcode()
-    expect(toasts()).toEqual([text])
+    expect(toastsShown()).toEqual([text])
     expect(fakeBackEnd().sent(CODE)).toEqual([])
     expect(f.second.value).toBe(0)
   })
@@ -50,8 +44,8 @@ describe('the code button', () => {
     const f = form()
     await f.getcode()
     expect(fakeBackEnd().sent(CODE)).toEqual([{ phone: PHONE }])
-    expect(toasts()).toEqual(['验证码已发送'])
-    expect(onScreen()).toEqual([])
+    expect(toastsShown()).toEqual(['验证码已发送'])
+    expect(toastsOnScreen()).toEqual([])
     expect(f.yanzhengma.value).toBe('重新获取60s')
     await vi.advanceTimersByTimeAsync(50_000)
     expect(f.yanzhengma.value).toBe('重新获取10s')
@@ -74,7 +68,7 @@ describe('the code button', () => {
     fakeBackEnd().answer(CODE, answer)
     const f = form()
     await f.getcode()
-    expect(toasts()).toEqual(shown)
+    expect(toastsShown()).toEqual(shown)
     expect(f.second.value).toBe(0)
   })
 
@@ -84,10 +78,10 @@ describe('the code button', () => {
     await vi.advanceTimersByTimeAsync(5_000)
     await f.getcode()
     expect(fakeBackEnd().sent(CODE)).toHaveLength(1)
-    expect(toasts()).toEqual(['验证码已发送'])
+    expect(toastsShown()).toEqual(['验证码已发送'])
     f.phoneNumber.value = '1380000000'
     await f.getcode()
-    expect(toasts().at(-1)).toBe('请输入正确的手机号码')
+    expect(toastsShown().at(-1)).toBe('请输入正确的手机号码')
     expect(f.second.value).toBe(55)
   })
 
@@ -133,6 +127,6 @@ describe("the submit's own checks", () => {
     const f = form(phone)
     f.code.value = code
     expect(f.checkSubmit()).toBe(passes)
-    expect(toasts()).toEqual(shown)
+    expect(toastsShown()).toEqual(shown)
   })
 })

@@ -9,6 +9,8 @@ import {
   fakeBackEnd,
   fakeDevice,
   type Answer,
+  toastsShown,
+  toastsOnScreen,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
 import { SIGN_IN_ROUTE, TAB } from '@/routePaths'
@@ -34,11 +36,6 @@ const result = (fields: Record<string, unknown> = {}) => ({
 })
 const signedIn = (fields?: Record<string, unknown>) => ({ code: 0, msg: '登录成功!', data: result(fields) })
 
-const toasts = () => fakeDevice().record.toasts.map((t) => t.title)
-const onScreen = () =>
-  fakeDevice()
-    .record.toasts.filter((t) => t.hiddenAt === undefined)
-    .map((t) => t.title)
 /** How long each toast stayed up, by its text. */
 const shownFor = () => fakeDevice().record.toasts.map((t) => [t.title, (t.hiddenAt ?? Infinity) - t.at])
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -130,14 +127,14 @@ describe('the phone road', () => {
       expect(storage.get('factoryUid_key')).toBe(null)
       expect(storage.has('type_key')).toBe(false)
       expect(profileLoads()).toEqual([{ userId: '100001' }])
-      expect(onScreen()).toEqual(['登录成功!'])
+      expect(toastsOnScreen()).toEqual(['登录成功!'])
       await vi.advanceTimersByTimeAsync(799)
       expect(routes().at(-1)).toBe(SIGN_IN_ROUTE)
       await vi.advanceTimersByTimeAsync(1)
       if (to === TAB.home) expect(routes()).toEqual([TAB.home])
       else {
         expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE, CHOICE])
-        expect(onScreen()).toEqual([])
+        expect(toastsOnScreen()).toEqual([])
       }
     },
   )
@@ -149,7 +146,7 @@ describe('the phone road', () => {
     ['a body that is not JSON', '<html>502</html>', '加载失败'],
   ])('%s (%j): "%s", no session, the button enabled', async (_, answer, text) => {
     const page = await phoneSignIn(answer)
-    expect(toasts()).toEqual([text])
+    expect(toastsShown()).toEqual([text])
     expect(storage.has('storage_key')).toBe(false)
     expect(page.disabled.value).toBe(false)
   })
@@ -239,7 +236,7 @@ describe('the outside roads', () => {
         'tk-100001',
         type,
       ])
-      expect(toasts()).toEqual(['登录成功'])
+      expect(toastsShown()).toEqual(['登录成功'])
       expect(getCurrentPages().at(-1)).toEqual({ route: BIND_PHONE, query: {} })
     },
   )
@@ -270,7 +267,7 @@ describe('the outside roads', () => {
     fakeBackEnd().answer(LOGIN, answer)
     await signInPage().tologin()
     await vi.advanceTimersByTimeAsync(0)
-    expect(toasts()).toEqual(shown)
+    expect(toastsShown()).toEqual(shown)
     expect(storage.get('otherLoginUionId_key')).toBe('wx-union-1')
     expect(storage.has('storage_key')).toBe(false)
     expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE])
@@ -298,7 +295,7 @@ describe('the outside roads', () => {
     fakeDevice().script.oauth[provider] = { profileError: 'getUserInfo:fail' }
     await signInPage()[road]()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toasts()).toEqual([])
+    expect(toastsShown()).toEqual([])
     expect(fakeBackEnd().requests).toEqual([])
   })
 })

@@ -5,7 +5,8 @@ import { createFakePlatform, type FakePlatform } from './fake'
 import type { FileUpload } from './types'
 import { webPlatform } from './web'
 import { installRoutes } from '../routes'
-import { resetNavigation } from '../navigation'
+import { resetNavigation, stack } from '../navigation'
+import { overlayMounted } from '../overlay'
 import { clear as clearStorage } from '../storage'
 
 // The browser's platform, less what would end the test page; uploads go to the fake back end once a
@@ -32,6 +33,15 @@ export function installFakeDevice(): FakePlatform {
   usePlatform(fake)
   return fake
 }
+
+/** The texts of the toasts shown so far, in order. */
+export const toastsShown = (): string[] => fakeDevice().record.toasts.map((t) => t.title)
+
+/** The texts of the toasts shown and not hidden yet. */
+export const toastsOnScreen = (): string[] =>
+  fakeDevice()
+    .record.toasts.filter((t) => t.hiddenAt === undefined)
+    .map((t) => t.title)
 
 /** The fake device the current test runs on. */
 export function fakeDevice(): FakePlatform {
@@ -95,7 +105,10 @@ export class FakeSocket {
 }
 
 export interface FakeBackEnd {
-  /** Requests to the address ending in `path` get these answers in turn; the last one stays. */
+  /**
+   * Requests to the address ending in `path` get these answers in turn, the last one for good; requests
+   * held before keep waiting for their release.
+   */
   answer(path: string, ...answers: Answer[]): void
   /** Requests to `path` wait from now on, until `release` answers them, the oldest first. */
   hold(path: string): void
@@ -166,7 +179,10 @@ export function fakeBackEnd(): FakeBackEnd {
     requests,
     uploads,
     sockets,
-    answer: (path, ...answers) => void scripted.set(path, answers),
+    answer(path, ...answers) {
+      holding.delete(path)
+      scripted.set(path, answers)
+    },
     hold(path) {
       holding.add(path)
       if (!held.has(path)) held.set(path, [])
@@ -208,15 +224,38 @@ export function fakeBackEnd(): FakeBackEnd {
 /**
  * The route table's routes as blank pages: navigations run as in the app (a tab route is switched to,
  * any other pushed, an unknown one refused), and the test reads where they led with `getCurrentPages()`.
+ * Overlay windows are declared by id, so a page can show them; none is drawn.
  */
-export function blankPages(routes: ReadonlyArray<{ path: string; tab?: boolean }>, first = ''): void {
+export function blankPages(
+  routes: ReadonlyArray<{ path: string; tab?: boolean; overlays?: string[] }>,
+  first = '',
+): void {
   resetNavigation()
   const blank = async () => ({ default: { render: () => null } })
   installRoutes(
-    routes.map(({ path, tab }) => ({ path, tab, load: blank })),
+    routes.map(({ path, tab, overlays }) => ({
+      path,
+      tab,
+      load: blank,
+      overlays: overlays?.map((id) => ({ id, load: blank })),
+    })),
     [],
     first,
   )
+}
+
+/**
+ * The overlay window `id` as the topmost page that shows it has it, mounted as its host would mount it
+ * (its `onShown` runs once the animation has ended); undefined when no page shows it.
+ */
+export function mountOverlay(id: string): { animation: string; duration: number } | undefined {
+  for (const page of [...stack].reverse()) {
+    const how = page.overlays.get(id)
+    if (!how) continue
+    overlayMounted(how)
+    return { animation: how.animation, duration: how.duration }
+  }
+  return undefined
 }
 
 let modalsAnswered = 0
