@@ -19,39 +19,37 @@ function assetsAsked(page: Page): () => string[] {
 }
 const code = (names: string[]) => names.filter((n) => /\.(js|css)$/.test(n))
 
+/** What a start fetches once it is done: the page table, the toast, the error page. */
+const START_LATER = ['pageFiles.js', 'toast-widget.js', 'error.js']
+const START_LATER_WITH_PARTS = [...START_LATER, 'error.css', 'MaintenanceNotice.js', 'MaintenanceNotice.css']
+
 describe('start-up preloading', () => {
-  it('fetches the intro, its styles and its three pictures, the toast and the error page while the entry page waits; the intro then asks for nothing', async () => {
+  it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing; the rest comes 3 s after the start', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       clock: true,
       intercept: async (p) => void (asked = assetsAsked(p)),
     })
     await waitForRoute(page, ENTRY)
-    // The first screen draws without them.
-    for (const later of ['list.js', 'toast-widget.js', 'error.js']) expect(asked()).not.toContain(later)
+    expect(asked()).not.toContain('list.js')
     await page.clock.runFor(20) // the entry page has painted
     await expect
       .poll(asked)
-      .toEqual(
-        expect.arrayContaining([
-          'list.js',
-          'list.css',
-          '1.png',
-          '2.png',
-          '3.png',
-          'toast-widget.js',
-          'error.js',
-        ]),
-      )
+      .toEqual(expect.arrayContaining(['list.js', 'list.css', '1.png', '2.png', '3.png']))
     const before = asked()
     await page.clock.runFor(1000)
     await waitForRoute(page, INTRO)
     await page.locator('.intro__picture').first().waitFor()
     expect(asked()).toEqual(before)
+    // No video on the intro: the start counts as done after 3 s.
+    await page.clock.runFor(2000)
+    for (const later of START_LATER) expect(asked()).not.toContain(later)
+    await page.clock.runFor(1000)
+    await expect.poll(asked).toEqual(expect.arrayContaining(START_LATER))
     await context.close()
   })
 
-  it('fetches the feed and its pull-down for a returning user while the version check is still out', async () => {
+  it('fetches the feed and its pull-down for a returning user while the version check is still out; the rest comes after its first frame', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       holdVersionCheck: true,
@@ -68,14 +66,17 @@ describe('start-up preloading', () => {
           'pull-refresh.js',
           'widgets.js',
           'widgets.css',
-          'toast-widget.js',
-          'error.js',
         ]),
       )
     const before = code(asked())
+    for (const later of START_LATER) expect(before).not.toContain(later)
     await page.evaluate((home) => window.__runtime!.navigate('switchTab', home), HOME)
     await untilPlaying(page)
-    expect(code(asked())).toEqual(before)
+    await expect.poll(asked).toEqual(expect.arrayContaining(START_LATER))
+    // The feed asked for no code of its own: all that came since is the start's later code.
+    const since = code(asked()).slice(before.length)
+    expect(code(asked()).slice(0, before.length)).toEqual(before)
+    for (const name of since) expect(START_LATER_WITH_PARTS).toContain(name)
     await context.close()
   })
 })

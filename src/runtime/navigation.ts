@@ -2,7 +2,7 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
 import { exitApp } from './app'
-import { afterFirstPaint } from './preload'
+import { afterStart, startFetch } from './preload'
 import { preloadToast } from './ui'
 
 export type HookName =
@@ -49,8 +49,6 @@ export const stack = shallowReactive<PageEntry[]>([])
 export const aliveTabs = shallowReactive(new Map<string, PageEntry>())
 
 const loaded = new Map<string, Component>()
-// Route code being fetched ahead of its opening.
-const preloading: Array<Promise<unknown>> = []
 
 let errorPage: (() => Promise<{ default: Component }>) | undefined
 let errorComponent: Component | undefined
@@ -88,13 +86,13 @@ async function loadComponent(def: RouteDef): Promise<Component> {
 export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
-  preloading.push(
+  startFetch(
     def.load().then(
       (m) => void loaded.set(def.path, markRaw(m.default)),
       () => undefined,
     ),
   )
-  if (def.pullDownRefresh) preloading.push(import('./pull-refresh').catch(() => undefined))
+  if (def.pullDownRefresh) startFetch(import('./pull-refresh').catch(() => undefined))
 }
 
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
@@ -287,13 +285,10 @@ export function pageHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
 /** Opens the first page of the app. */
 export async function start(url: string = entryRoute()): Promise<boolean> {
   const opened = await reLaunch(url)
-  // Fetched after the first page has painted and the code of the page it leads to has come, so that they
-  // still show when later code can no longer be fetched.
-  afterFirstPaint(() => {
-    void Promise.all(preloading).then(() => {
-      if (errorPage) void loadErrorPage().catch(() => undefined)
-      void preloadToast()
-    })
+  // Fetched once the start is done, so that they still show when later code can no longer be fetched.
+  afterStart(() => {
+    if (errorPage) void loadErrorPage().catch(() => undefined)
+    void preloadToast()
   })
   return opened
 }
@@ -304,5 +299,4 @@ export function resetNavigation(): void {
   aliveTabs.clear()
   listeners = []
   queue = Promise.resolve()
-  preloading.splice(0)
 }
