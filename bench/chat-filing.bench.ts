@@ -3,7 +3,7 @@ import { openApp, startHarness } from '../e2e/helpers/app'
 import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
 
 const SIZES = [100, 1_000, 5_000]
-const RUNS = 15
+const RUNS = 41
 
 /**
  * Time to file one received and one sent message into a conversation that already holds N messages,

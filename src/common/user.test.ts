@@ -1,45 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { getCurrentPages, navigateTo, switchTab } from '@/runtime'
 import * as storage from '@/runtime/storage'
+import {
+  NO_REPLY,
+  answerModal,
+  blankPages,
+  fakeBackEnd,
+  fakeDevice,
+  toastsOnScreen,
+  toastsShown,
+} from '@/runtime/platform/testing'
+import { ROUTES } from '@/pages'
+import { SIGN_IN_ROUTE as SIGN_IN, TAB } from '@/routePaths'
 import type { StorageKey } from '@/storageKeys'
+import { useStore } from '@/store'
+import { User, logoutKeyList, openSignInPage } from './user'
 
-/** What the service asked of the platform and the store, in order. */
-const calls: string[] = []
-const removed: string[] = []
-let stack: Array<{ route: string; query: Record<string, string> }> = []
-let modalAnswer: { confirm: boolean; cancel: boolean } = { confirm: true, cancel: false }
-let reply: [Error | null, { data: unknown } | undefined] = [null, { data: { code: 0, msg: '成功' } }]
-const sent: unknown[] = []
-
-vi.mock('@/runtime', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/runtime')>()
-  return {
-    ...real,
-    storage: { ...real.storage, remove: (key: StorageKey) => (removed.push(key), real.storage.remove(key)) },
-    showToast: (o: { title: string }) => calls.push(`toast ${o.title}`),
-    hideToast: () => calls.push('hideToast'),
-    hideToastAfter: (ms: number) => real.setTimeout(() => calls.push('hideToast'), ms),
-    showModal: (o: { title: string; content: string; confirmText?: string }) => {
-      calls.push(`modal ${o.title} ${o.content} ${o.confirmText ?? ''}`)
-      return Promise.resolve(modalAnswer)
-    },
-    openURL: (url: string) => (calls.push(`open ${url}`), true),
-    getCurrentPages: () => stack.map((p) => ({ ...p })),
-    navigateTo: (url: string) => {
-      calls.push(`navigate ${url}`)
-      return Promise.resolve().then(() => (stack.push({ route: url, query: {} }), true))
-    },
-    request: (options: { url: string; data: unknown }) => {
-      sent.push({ url: options.url, data: options.data })
-      return Promise.resolve(reply)
-    },
-  }
-})
-
-const { User, logoutKeyList, openSignInPage } = await import('./user')
-const { useStore } = await import('@/store')
-
-const SIGN_IN = '/pages/login/login'
+// A page that only marks, by its place on the stack, when the socket was closed: navigations run in
+// the order they are asked for.
+const SOCKET_CLOSED = '/pages/err/err'
+const CHECK_LOGIN = 'api/user/checkLogin'
 
 /** A signed-in job seeker's device: every logout key set, and what must outlive a logout. */
 const survivors: Record<string, unknown> = {
@@ -69,22 +50,32 @@ function signedInDevice(): void {
   for (const [key, value] of Object.entries(survivors)) storage.set(key as StorageKey, value as never)
 }
 
-let store: ReturnType<typeof useStore>
-beforeEach(() => {
-  storage.clear()
-  calls.length = 0
-  removed.length = 0
-  sent.length = 0
-  stack = [{ route: '/pages/tabbar/list/list', query: {} }]
-  modalAnswer = { confirm: true, cancel: false }
-  reply = [null, { data: { code: 0, msg: '成功' } }]
+let socketCloses = 0
+let markSocketClose = false
+let removed: string[]
+beforeEach(async () => {
+  blankPages(ROUTES)
+  await switchTab(TAB.list)
   setActivePinia(createPinia())
-  store = useStore()
-  vi.spyOn(store, 'closeSocket').mockImplementation(async () => void calls.push('closeSocket'))
+  socketCloses = 0
+  markSocketClose = false
+  vi.spyOn(useStore(), 'closeSocket').mockImplementation(async () => {
+    socketCloses++
+    if (markSocketClose) void navigateTo(SOCKET_CLOSED)
+  })
+  removed = []
+  const device = fakeDevice().storage
+  const removeItem = device.removeItem.bind(device)
+  vi.spyOn(device, 'removeItem').mockImplementation((key) => (removed.push(key), removeItem(key)))
 })
 afterEach(() => vi.useRealTimers())
 
-const navigations = () => calls.filter((c) => c.startsWith('navigate'))
+/** The stack once every navigation asked for has run. */
+async function routes(): Promise<string[]> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  return getCurrentPages().map((p) => p.route)
+}
 
 describe('logout variants', () => {
   it('the list holds 32 distinct keys, from storage_key to factoryUidName_key', () => {
@@ -112,15 +103,20 @@ describe('logout variants', () => {
   )
 
   it.each([
-    ['logout', ['toast 退出登录成功', `navigate ${SIGN_IN}`, 'closeSocket']],
-    ['tsLogout', ['toast 退出登录成功', 'closeSocket', `navigate ${SIGN_IN}`]],
-    ['clreaLogout', ['toast 退出登录成功', 'closeSocket', `navigate ${SIGN_IN}`]],
-  ] as const)('%s: toast, navigation and closeSocket in its order', async (variant, order) => {
-    signedInDevice()
-    await User[variant]()
-    expect(calls).toEqual(order)
-    expect(stack.map((p) => p.route)).toEqual(['/pages/tabbar/list/list', SIGN_IN])
-  })
+    ['logout', 'after', [TAB.list, SIGN_IN, SOCKET_CLOSED]],
+    ['tsLogout', 'before', [TAB.list, SOCKET_CLOSED, SIGN_IN]],
+    ['clreaLogout', 'before', [TAB.list, SOCKET_CLOSED, SIGN_IN]],
+  ] as const)(
+    '%s: its toast, and the socket closed %s the sign-in page is asked for',
+    async (variant, _, stack) => {
+      signedInDevice()
+      markSocketClose = true
+      await User[variant]()
+      expect(toastsShown()).toEqual(['退出登录成功'])
+      expect(socketCloses).toBe(1)
+      expect(await routes()).toEqual(stack)
+    },
+  )
 
   it('on an empty storage ends as a guest all the same', async () => {
     await User.logout()
@@ -130,29 +126,31 @@ describe('logout variants', () => {
 })
 
 describe('the sign-in page is pushed once', () => {
+  const signInPages = async () => (await routes()).filter((r) => r === SIGN_IN).length
+
   it('two logouts in a row push one sign-in page', async () => {
     await Promise.all([User.logout(), User.tsLogout()])
-    expect(navigations()).toEqual([`navigate ${SIGN_IN}`])
-    expect(stack.filter((p) => p.route === SIGN_IN)).toHaveLength(1)
+    expect(await signInPages()).toBe(1)
   })
 
   it('a caller opening the sign-in page after a logout pushes nothing more', async () => {
     await User.logout()
     expect(await openSignInPage()).toBe(false)
-    expect(navigations()).toHaveLength(1)
+    expect(await signInPages()).toBe(1)
   })
 
   it('a logout on the sign-in page keeps the page below and pushes nothing', async () => {
-    stack.push({ route: SIGN_IN, query: {} })
+    await navigateTo(SIGN_IN)
     await User.logout()
-    expect(navigations()).toEqual([])
+    expect(await routes()).toEqual([TAB.list, SIGN_IN])
     expect(storage.get('isSkip_key')).toBe(1)
   })
 
   it('a sign-in page under another page does not stop the push', async () => {
-    stack.push({ route: SIGN_IN, query: {} }, { route: '/pages/login/agreement', query: {} })
+    await navigateTo(SIGN_IN)
+    await navigateTo('/pages/login/agreement')
     await User.logout()
-    expect(navigations()).toEqual([`navigate ${SIGN_IN}`])
+    expect(await routes()).toEqual([TAB.list, SIGN_IN, '/pages/login/agreement', SIGN_IN])
   })
 })
 
@@ -161,44 +159,36 @@ describe('checkLogin', () => {
     storage.set('phone_key', '13800000001')
     storage.set('token_key', 'tk-1')
     await User.checkLogin()
-    expect(sent).toEqual([
-      {
-        url: expect.stringMatching(/api\/user\/checkLogin$/),
-        data: { appPhone: '13800000001', appToken: 'tk-1' },
-      },
-    ])
+    expect(fakeBackEnd().sent(CHECK_LOGIN)).toEqual([{ appPhone: '13800000001', appToken: 'tk-1' }])
   })
 
   it('code 12 logs out and shows the server words for 2 s instead of the logout toast', async () => {
     vi.useFakeTimers()
     signedInDevice()
-    reply = [null, { data: { code: 12, msg: '登录已失效，请重新登录' } }]
+    fakeBackEnd().answer(CHECK_LOGIN, { code: 12, msg: '登录已失效，请重新登录' })
     await User.checkLogin()
-    expect(calls).toEqual([
-      'toast 退出登录成功',
-      `navigate ${SIGN_IN}`,
-      'closeSocket',
-      'toast 登录已失效，请重新登录',
-      'closeSocket',
-    ])
+    expect(toastsShown()).toEqual(['退出登录成功', '登录已失效，请重新登录'])
+    expect(socketCloses).toBe(2)
     expect(storage.get('storage_key')).toBe('')
-    vi.advanceTimersByTime(1999)
-    expect(calls).not.toContain('hideToast')
-    vi.advanceTimersByTime(1)
-    expect(calls.at(-1)).toBe('hideToast')
+    expect(await routes()).toEqual([TAB.list, SIGN_IN])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(toastsOnScreen()).toEqual(['登录已失效，请重新登录'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(toastsOnScreen()).toEqual([])
   })
 
   it.each([
-    ['code 0', [null, { data: { code: 0, msg: '成功' } }]],
-    ['code 1', [null, { data: { code: 1, msg: '失败' } }]],
-    ['a text body', [null, { data: 'Bad Gateway' }]],
-    ['no reply', [new Error('timeout'), undefined]],
-  ] as const)('%s changes nothing and shows nothing', async (_, answer) => {
+    ['code 0', { code: 0, msg: '成功' }],
+    ['code 1', { code: 1, msg: '失败' }],
+    ['a text body', 'Bad Gateway'],
+    ['no reply', NO_REPLY],
+  ])('%s changes nothing and shows nothing', async (_, answer) => {
     signedInDevice()
-    reply = answer as typeof reply
+    fakeBackEnd().answer(CHECK_LOGIN, answer)
     await User.checkLogin()
-    expect(calls).toEqual([])
+    expect([toastsShown(), socketCloses]).toEqual([[], 0])
     expect(storage.get('storage_key')).toBe('100001')
+    expect(await routes()).toEqual([TAB.list])
   })
 })
 
@@ -206,33 +196,36 @@ describe('checkHasUserId', () => {
   it('with a stored user id shows nothing', async () => {
     storage.set('storage_key', '100001')
     await User.checkHasUserId()
-    expect(calls).toEqual([])
+    expect([fakeDevice().record.modals, socketCloses]).toEqual([[], 0])
   })
 
   it.each([
-    ['confirm', { confirm: true, cancel: false }, [`navigate ${SIGN_IN}`]],
-    ['cancel', { confirm: false, cancel: true }, []],
-  ] as const)('without one asks to sign in and closes the socket at once; %s', async (_, answer, after) => {
-    modalAnswer = answer
+    ['confirm', [TAB.list, SIGN_IN]],
+    ['cancel', [TAB.list]],
+  ] as const)('without one asks to sign in and closes the socket at once; %s', async (button, stack) => {
     storage.set('storage_key', null as never)
-    await User.checkHasUserId()
-    expect(calls).toEqual(['modal 提示 涉及账号安全,请先登录。 立刻登陆', 'closeSocket', ...after])
+    const asked = User.checkHasUserId()
+    expect(socketCloses).toBe(1)
+    await answerModal(button)
+    await asked
+    expect(fakeDevice().record.modals).toMatchObject([{ title: '提示', content: '涉及账号安全,请先登录。' }])
+    expect(document.querySelector('.rt-modal .van-dialog__confirm')?.textContent).toBe('立刻登陆')
+    expect(await routes()).toEqual(stack)
   })
 })
 
 describe('checkForce', () => {
-  it.each([
-    ['confirm', { confirm: true, cancel: false }],
-    ['cancel', { confirm: false, cancel: true }],
-  ] as const)(
+  it.each(['confirm', 'cancel'] as const)(
     'returns false before the answer; %s opens the package and the sign-in page',
-    async (_, answer) => {
-      modalAnswer = answer
+    async (button) => {
       storage.set('isForceUrl_key', 'https://example.com/app.apk')
       expect(User.checkForce()).toBe(false)
-      expect(calls).toEqual(['modal 提示 修复重大BUG,需要更新版本,否则影响正常使用. '])
-      await vi.waitFor(() => expect(navigations()).toHaveLength(1))
-      expect(calls.slice(1)).toEqual(['open https://example.com/app.apk', `navigate ${SIGN_IN}`])
+      await answerModal(button)
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(SIGN_IN))
+      expect(fakeDevice().record.modals).toMatchObject([
+        { title: '提示', content: '修复重大BUG,需要更新版本,否则影响正常使用.' },
+      ])
+      expect(fakeDevice().record.openedUrls).toEqual(['https://example.com/app.apk'])
     },
   )
 })

@@ -1,53 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import {
-  connectSocket,
-  events,
-  navigateTo,
-  showModal,
-  storage,
-  type HttpResult,
-  type SocketTask,
-} from '@/runtime'
+import { events, getCurrentPages, storage, switchTab } from '@/runtime'
 import { tabBarState } from '@/runtime/tabbar'
-import { $http } from '@/common/request'
-import { $chatUpload } from '@/common/request/chatUpload'
 import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
 import type { Code } from '@/common/records'
 import { config } from '@/config'
-import { fakeDevice } from '@/runtime/platform/testing'
+import { ROUTES } from '@/pages'
+import { TAB } from '@/routePaths'
+import {
+  NO_REPLY,
+  answerModal,
+  blankPages,
+  fakeBackEnd,
+  fakeDevice,
+  type Answer,
+  type FakeSocket,
+} from '@/runtime/platform/testing'
 import { useStore, type ChatHistoryEntry, type ChatMessage } from '.'
 
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  connectSocket: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
-}))
-vi.mock('@/common/request', () => ({ $http: { post: vi.fn() } }))
-vi.mock('@/common/request/chatUpload', () => ({ $chatUpload: { post: vi.fn() } }))
-
-/** A chat connection the test drives. */
-class FakeSocket {
-  closed = 0
-  private cbs = {
-    open: [] as Array<() => void>,
-    message: [] as Array<(t: string) => void>,
-    end: [] as Array<() => void>,
-  }
-  constructor(readonly url: string) {}
-  send = () => false
-  close = () => void this.closed++
-  onOpen = (cb: () => void) => void this.cbs.open.push(cb)
-  onMessage = (cb: (t: string) => void) => void this.cbs.message.push(cb)
-  onClose = (cb: () => void) => void this.cbs.end.push(cb)
-  onError = (cb: () => void) => void this.cbs.end.push(cb)
-  open = () => this.cbs.open.forEach((cb) => cb())
-  frame = (record: unknown) =>
-    this.cbs.message.forEach((cb) => cb(typeof record === 'string' ? record : JSON.stringify(record)))
-  drop = () => this.cbs.end.forEach((cb) => cb())
-}
+const FACTORY_PROFILE = 'api/user/factory/selectByUserId'
+const WORKER_PROFILE = 'api/user/worker/selectByUserId'
+const UNREAD = 'api/selectUnRead'
+const DISCONNECT = '/api/disconnect'
 
 const ME = '100003'
 const PEER = '100001'
@@ -59,16 +34,19 @@ const profiles = {
   worker: { uid: '300009', userId: ME, name: '王五', portraitUrl: '/me-w.jpg', userDescribe: '普工' },
 }
 
-let sockets: FakeSocket[]
 let waiting: unknown[] | undefined
-let profileReply: (path: string) => unknown
+let profileReply: (path: string) => Answer
 let chatEvents: unknown[]
 let store: ReturnType<typeof useStore>
 
-const reply = (data: unknown): HttpResult<unknown> => [null, { statusCode: 200, header: {}, data }]
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const posted = (mock: unknown, path: string) =>
-  (mock as ReturnType<typeof vi.fn>).mock.calls.filter(([p]) => p === path).map(([, body]) => body)
+const sockets = () => fakeBackEnd().sockets
+/** The buttons of the modal on screen. */
+const modalButtons = () =>
+  [...document.querySelectorAll('.rt-modal:not([style*="display: none"]) .van-dialog__footer button')].map(
+    (b) => b.textContent?.trim(),
+  )
+const posted = (path: string) => fakeBackEnd().sent(path)
 const stored = (key: string) => {
   const v = storage.get(key as StorageKey)
   return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
@@ -109,39 +87,28 @@ async function connected(identity: unknown = 1): Promise<FakeSocket> {
   signIn(identity)
   await store.initUser()
   await flush()
-  const socket = sockets[sockets.length - 1]
+  const socket = fakeBackEnd().socket()
   socket.open()
   return socket
 }
 
-beforeEach(() => {
-  storage.clear()
+beforeEach(async () => {
   tabBarState.dots.length = 0
   setActivePinia(createPinia())
   store = useStore()
-  sockets = []
+  blankPages(ROUTES)
+  await switchTab(TAB.msg)
   waiting = []
   chatEvents = []
   profileReply = (path) => ({ code: 0, data: path.includes('factory') ? profiles.factory : profiles.worker })
-  vi.mocked(connectSocket).mockImplementation((url: string) => {
-    const s = new FakeSocket(url)
-    sockets.push(s)
-    return s as unknown as SocketTask
-  })
-  vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
-  vi.mocked($http.post).mockImplementation(async (path: string) => reply(profileReply(path)))
-  vi.mocked($chatUpload.post).mockImplementation(async (path: string) =>
-    path === 'api/selectUnRead'
-      ? reply(waiting === undefined ? {} : { code: 0, data: structuredClone(waiting) })
-      : reply({ code: 0 }),
-  )
+  const server = fakeBackEnd()
+  for (const path of [FACTORY_PROFILE, WORKER_PROFILE]) server.answer(path, () => profileReply(path))
+  server.answer(UNREAD, () => (waiting === undefined ? {} : { code: 0, data: structuredClone(waiting) }))
+  server.answer(DISCONNECT, { code: 0 })
   events.on('UserChat', (record) => chatEvents.push(record))
 })
 
-afterEach(() => {
-  events.off('UserChat')
-  vi.clearAllMocks()
-})
+afterEach(() => events.off('UserChat'))
 
 describe('filing a message', () => {
   const entry = (user_id: string, fields: Record<string, unknown> = {}) => ({
@@ -322,19 +289,20 @@ describe('receive routing', () => {
       expect(store.chatList).toEqual(listBefore)
       expect(stored(mine)).toEqual(listBefore)
       expect(dot()).toBe(false)
-      expect(showModal).toHaveBeenCalledWith({ content: prompt, showCancel: false, confirmText: '立即切换' })
-      expect(navigateTo).toHaveBeenCalledWith('/pagesMain/mainSwich')
       expect(chatEvents).toHaveLength(1)
+      await vi.waitFor(() => expect(fakeDevice().record.modals).toMatchObject([{ content: prompt }]))
+      await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
+      await answerModal('confirm')
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pagesMain/mainSwich'))
     },
   )
 
   it('hands the record on without the sender proof and reloads the own profile', async () => {
     const socket = await connected(1)
-    vi.mocked($http.post).mockClear()
     socket.frame(message())
     expect(chatEvents).toEqual([expect.not.objectContaining({ appPhone: expect.anything() })])
     expect(chatEvents[0]).not.toHaveProperty('appToken')
-    expect(posted($http.post, 'api/user/factory/selectByUserId')).toHaveLength(1)
+    expect(posted(FACTORY_PROFILE)).toHaveLength(2)
   })
 
   it('drops a frame that is not a message', async () => {
@@ -349,7 +317,7 @@ describe('receive routing', () => {
 
   it('files three waiting records from one peer in order, with three events, whatever the code', async () => {
     waiting = [1, 2, 3].map((n) => message({ data: `第${n}条`, time: n, timeStamp: n * 10 }))
-    vi.mocked($chatUpload.post).mockImplementation(async () => reply({ data: structuredClone(waiting) }))
+    fakeBackEnd().answer(UNREAD, { data: waiting })
     await connected(1)
     await flush()
     expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
@@ -359,9 +327,7 @@ describe('receive routing', () => {
     ])
     expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 3 }])
     expect(chatEvents).toHaveLength(3)
-    expect(posted($chatUpload.post, 'api/selectUnRead')).toEqual([
-      { fromId: ME, appPhone: PROOF.phone_key, appToken: PROOF.token_key },
-    ])
+    expect(posted(UNREAD)).toEqual([{ fromId: ME, appPhone: PROOF.phone_key, appToken: PROOF.token_key }])
   })
 
   it('does not file a waiting record twice when the service hands it out again', async () => {
@@ -371,7 +337,7 @@ describe('receive routing', () => {
     first.drop()
     await store.initUser()
     await flush()
-    expect(sockets).toHaveLength(2)
+    expect(sockets()).toHaveLength(2)
     expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     expect(store.chatList[0].noread).toBe(1)
     expect(chatEvents).toHaveLength(1)
@@ -381,8 +347,8 @@ describe('receive routing', () => {
     waiting = undefined
     await connected(1)
     await flush()
-    vi.mocked($chatUpload.post).mockResolvedValue([new Error('offline'), undefined])
-    sockets[0].drop()
+    fakeBackEnd().answer(UNREAD, NO_REPLY)
+    sockets()[0].drop()
     await store.initUser()
     await flush()
     expect(chatEvents).toEqual([])
@@ -393,8 +359,8 @@ describe('connection', () => {
   it('sends nothing and opens nothing without a stored user id', async () => {
     storage.set('loginStateT', 1)
     await store.initUser()
-    expect($http.post).not.toHaveBeenCalled()
-    expect(connectSocket).not.toHaveBeenCalled()
+    expect(fakeBackEnd().requests).toEqual([])
+    expect(sockets()).toEqual([])
   })
 
   it.each([
@@ -403,8 +369,8 @@ describe('connection', () => {
     ['2', 'api/user/worker/selectByUserId'],
   ])('with identity %j loads %s, then connects to the socket of the user', async (identity, path) => {
     await connected(identity)
-    expect($http.post).toHaveBeenCalledWith(path, { userId: ME })
-    expect(connectSocket).toHaveBeenCalledWith(`${config.websocketUrl}${ME}`)
+    expect(posted(path)).toEqual([{ userId: ME }])
+    expect(sockets().map((s) => s.url)).toEqual([`${config.websocketUrl}${ME}`])
     expect(config.websocketUrl).toMatch(/webSocket\/$/)
     expect(store.IsOpen).toBe(true)
   })
@@ -431,42 +397,40 @@ describe('connection', () => {
     expect(storage.get('worker_nameKey')).toBe('王五')
     expect(storage.get('user_picKey')).toBe('/me-w.jpg')
     expect(storage.get('userDescribe_key')).toBe(prompts ? 1 : '')
-    expect(vi.mocked(showModal).mock.calls).toHaveLength(prompts)
+    expect(fakeDevice().record.modals.map((m) => m.content)).toEqual(
+      prompts ? ['新增求职意向功能,推荐更多合适您的工作,立即去填写？'] : [],
+    )
     if (prompts) {
-      expect(showModal).toHaveBeenCalledWith({
-        content: '新增求职意向功能,推荐更多合适您的工作,立即去填写？',
-        confirmText: '立即去填写',
-      })
-      await flush()
-      expect(navigateTo).toHaveBeenCalledWith('/pagesMain/intention')
+      await answerModal('confirm')
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pagesMain/intention'))
     }
-    expect(sockets).toHaveLength(1)
+    expect(sockets()).toHaveLength(1)
   })
 
   it.each([
-    ['a failure code', async () => reply({ code: 1, msg: '无' })],
-    ['a signed-out code', async () => reply({ code: 12, msg: '失效' })],
-    ['a failed request', async () => [new Error('offline'), undefined]],
+    ['a failure code', { code: 1, msg: '无' }],
+    ['a signed-out code', { code: 12, msg: '失效' }],
+    ['a failed request', NO_REPLY],
   ])('changes nothing and connects nothing after %s', async (_, reply) => {
-    vi.mocked($http.post).mockImplementation(reply as never)
+    fakeBackEnd().answer(FACTORY_PROFILE, reply)
     signIn(1)
     await store.initUser()
     expect(store.user).toEqual({})
     expect(storage.has('factoryUid_key')).toBe(false)
-    expect(connectSocket).not.toHaveBeenCalled()
+    expect(sockets()).toEqual([])
   })
 
   it('makes no second connection while one is open or still being made', async () => {
     signIn(1)
     await store.initUser()
     await store.initUser()
-    expect(sockets).toHaveLength(1)
+    expect(sockets()).toHaveLength(1)
     expect(store.IsOpen).toBe(false)
-    sockets[0].open()
+    sockets()[0].open()
     await store.initUser()
     await flush()
-    expect(sockets).toHaveLength(1)
-    expect(posted($chatUpload.post, 'api/selectUnRead')).toHaveLength(1)
+    expect(sockets()).toHaveLength(1)
+    expect(posted(UNREAD)).toHaveLength(1)
   })
 
   it('clears IsOpen and the connection on a close or an error, and connects again on the next load', async () => {
@@ -474,7 +438,7 @@ describe('connection', () => {
     socket.drop()
     expect([store.IsOpen, store.SocketTask]).toEqual([false, null])
     await store.initUser()
-    expect(sockets).toHaveLength(2)
+    expect(sockets()).toHaveLength(2)
   })
 
   it('replaces a connection after the identity switch cleared IsOpen, ignoring the old one', async () => {
@@ -482,15 +446,16 @@ describe('connection', () => {
     store.IsOpen = false
     await store.initUser()
     await flush()
-    expect(sockets).toHaveLength(2)
+    expect(sockets()).toHaveLength(2)
     expect(old.closed).toBe(1)
-    expect(posted($chatUpload.post, 'api/selectUnRead')).toHaveLength(2)
+    expect(posted(UNREAD)).toHaveLength(2)
     old.frame(message())
     old.drop()
     expect(chatEvents).toEqual([])
-    sockets[1].open()
+    sockets()[1].open()
     expect(store.IsOpen).toBe(true)
-    expect(store.SocketTask).toBe(sockets[1])
+    sockets()[1].frame(message())
+    expect(chatEvents).toHaveLength(1)
   })
 
   it('closes the socket once however often closeSocket runs, and ignores its late frames', async () => {
@@ -508,18 +473,18 @@ describe('connection', () => {
     signIn(1)
     await store.initUser()
     await store.closeSocket()
-    expect(sockets[0].closed).toBe(1)
-    sockets[0].open()
+    expect(sockets()[0].closed).toBe(1)
+    sockets()[0].open()
     expect(store.IsOpen).toBe(false)
   })
 
   it('tells the chat service of going off line only once the profile has loaded, and keeps the socket', async () => {
     signIn(1)
     await store.disconnect()
-    expect(posted($chatUpload.post, '/api/disconnect')).toEqual([])
+    expect(posted(DISCONNECT)).toEqual([])
     const socket = await connected(1)
     await store.disconnect()
-    const [body] = posted($chatUpload.post, '/api/disconnect')
+    const [body] = posted(DISCONNECT)
     expect(Object.entries(body as object)).toEqual([
       ['appPhone', PROOF.phone_key],
       ['appToken', PROOF.token_key],

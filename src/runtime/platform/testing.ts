@@ -50,7 +50,10 @@ export function fakeDevice(): FakePlatform {
   return current as FakePlatform
 }
 
-/** An answer of the fake back end: a body (sent as JSON, a text as it is) or no reply at all. */
+/**
+ * An answer of the fake back end: a body (sent as JSON, a text as it is), no reply at all, or a function
+ * that gives one of these for the request when it comes.
+ */
 export const NO_REPLY = Symbol('no reply')
 export type Answer = unknown
 
@@ -85,7 +88,10 @@ export class FakeSocket {
     backEnd?.sockets.push(this)
   }
   send(): void {}
+  /** Times the app closed it. */
+  closed = 0
   close(code = 1000, reason = ''): void {
+    this.closed++
     if (this.readyState === FakeSocket.CLOSED) return
     this.readyState = FakeSocket.CLOSED
     this.onclose?.({ code, reason })
@@ -155,21 +161,23 @@ export function fakeBackEnd(): FakeBackEnd {
   const sockets: FakeSocket[] = []
 
   const scriptOf = (url: string) => [...scripted.keys()].find((path) => matches(url, path))
-  function next(url: string): Answer | Promise<Answer> {
-    const path = [...holding].find((p) => matches(url, p))
+  function next(request: SentRequest): Answer | Promise<Answer> {
+    const path = [...holding].find((p) => matches(request.url, p))
     if (path) return new Promise((resolve) => held.get(path)!.push(resolve))
-    const key = scriptOf(url)
+    const key = scriptOf(request.url)
     if (key === undefined) return NO_REPLY
     const answers = scripted.get(key)!
-    return answers.length > 1 ? answers.shift() : answers[0]
+    const answer = answers.length > 1 ? answers.shift() : answers[0]
+    return typeof answer === 'function' ? answer(request) : answer
   }
 
   const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input)
     const method = init.method ?? 'GET'
     const body = method === 'GET' ? queryOf(url) : JSON.parse(String(init.body ?? 'null'))
-    requests.push({ url, method, body })
-    const answer = await next(url)
+    const request = { url, method, body }
+    requests.push(request)
+    const answer = await next(request)
     if (answer === NO_REPLY) throw new TypeError('Failed to fetch')
     const text = bodyText(answer)
     return { status: 200, headers: new Headers(), text: async () => text } as unknown as Response
@@ -207,7 +215,7 @@ export function fakeBackEnd(): FakeBackEnd {
         name: options.name,
         formData: { ...options.formData },
       })
-      const answer = await next(options.url)
+      const answer = await next({ url: options.url, method: 'POST', body: { ...options.formData } })
       if (answer === NO_REPLY) throw new Error('upload failed')
       return { statusCode: 200, header: {}, data: bodyText(answer) }
     },
