@@ -138,9 +138,8 @@ describe('seed records', () => {
   })
 
   it('sit around Guangzhou', () => {
-    const far = [...videos, ...factories, ...workers].filter(
-      (r) => !String(r.province ?? r.address ?? r.userAddress).startsWith('广东省'),
-    )
+    const placeOf = (r: Record<string, unknown>) => r.province ?? r.address ?? r.userAddress
+    const far = [...videos, ...factories, ...workers].filter((r) => !String(placeOf(r)).startsWith('广东省'))
     expect(far.map((r) => r.uid)).toEqual([])
     for (const v of videos) {
       expect(Number(v.latitude)).toBeGreaterThan(22.5)

@@ -1,20 +1,20 @@
 import type { DevState } from './state'
 import { distanceText } from './geo'
-
-type Row = Record<string, unknown>
+import type { PostingRow, StoredVideo } from './rows'
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** A posting as the feed and the detail page get it: the viewer's flags and the counters. */
 export function postingFor(
   state: DevState,
-  video: Row,
+  video: StoredVideo,
   viewer: { userId?: unknown; workerId?: unknown; latitude?: unknown; longitude?: unknown },
-): Row {
-  const collects = state.collections.collects ?? []
-  const reports = state.collections.reports ?? []
-  const out: Row = {
-    ...video,
+): PostingRow {
+  const collects = state.collections.collects
+  const reports = state.collections.reports
+  const { latitude: _lat, longitude: _lng, ...posting } = video
+  const out: PostingRow = {
+    ...posting,
     checkReport: reports.some((r) => same(viewer.workerId, r.workId) && r.videoId === video.uid) ? 1 : 0,
     checkCollect: collects.some((c) => same(viewer.userId, c.userId) && c.videoId === video.uid) ? 1 : 0,
     countCollect: video.countCollect ?? 0,
@@ -22,7 +22,5 @@ export function postingFor(
   }
   if (viewer.latitude !== undefined)
     out.distance = distanceText({ lat: viewer.latitude, lng: viewer.longitude }, video)
-  delete out.latitude
-  delete out.longitude
   return out
 }

@@ -1,6 +1,18 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Code, Id } from '../src/common/records'
+import type {
+  Row,
+  StoredApplicant,
+  StoredClip,
+  StoredCollect,
+  StoredFactory,
+  StoredLook,
+  StoredReport,
+  StoredVideo,
+  StoredWorker,
+} from './rows'
 
 export const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -8,18 +20,45 @@ export interface DevUser {
   id: string
   phone: string
   token: string
+  /** 1 employer, 2 job seeker, '' none chosen yet. */
+  loginState?: Code
+  isWorker?: number | string
+  isFactory?: number | string
+  workerId?: Id
+  factoryId?: Id
   [field: string]: unknown
 }
+
+/**
+ * The collections the app's screens read, on their row types (`rows.ts` checks the seed files against
+ * them); any other collection holds rows of the server's own.
+ */
+export interface DevCollections {
+  users: DevUser[]
+  videos: StoredVideo[]
+  workers: StoredWorker[]
+  factories: StoredFactory[]
+  collects: StoredCollect[]
+  reports: StoredReport[]
+  lookUsers: StoredLook[]
+  applicants: StoredApplicant[]
+  clips: StoredClip[]
+  feedbacks: Row[]
+  /** Chat messages held for a receiver without an open socket. */
+  chatWaiting: Row[]
+}
+
+export type CollectionName = keyof DevCollections
 
 /** In-memory records by collection; every fixtures/*.json file is one collection. */
 export interface DevState {
   users: DevUser[]
-  collections: Record<string, Record<string, unknown>[]>
+  collections: DevCollections
   uploads: Map<string, { type: string; data: Buffer; name: string }>
   nextId: number
 }
 
-function readCollections(): Record<string, Record<string, unknown>[]> {
+function readCollections(): DevCollections {
   const out: Record<string, Record<string, unknown>[]> = {}
   for (const file of readdirSync(FIXTURES)) {
     if (!file.endsWith('.json')) continue
@@ -28,7 +67,20 @@ function readCollections(): Record<string, Record<string, unknown>[]> {
       unknown
     >[]
   }
-  return out
+  const empty: Record<CollectionName, []> = {
+    users: [],
+    videos: [],
+    workers: [],
+    factories: [],
+    collects: [],
+    reports: [],
+    lookUsers: [],
+    applicants: [],
+    clips: [],
+    feedbacks: [],
+    chatWaiting: [],
+  }
+  return { ...empty, ...out } as DevCollections
 }
 
 const seed = readCollections()
@@ -36,7 +88,7 @@ const seed = readCollections()
 export function seedState(): DevState {
   const collections = structuredClone(seed)
   return {
-    users: (collections.users ?? []) as DevUser[],
+    users: collections.users,
     collections,
     uploads: new Map(),
     nextId: 10_000,

@@ -22,7 +22,7 @@ const PHONE = '13655556666'
 const outsideIds = { 3: 'wx-union-0070', 4: 'apple-open-0070' } as const
 
 /** An account an outside sign-in has just created, without a phone, and the session keys it left. */
-function outsideAccount(type: 3 | 4, loginState: unknown) {
+function outsideAccount(type: 3 | 4, loginState: 1 | 2 | '') {
   const account = { id: '100070', token: 'tk-100070-f00d', phone: '', loginState, isWorker: 0, isFactory: 0 }
   return {
     addToBackEnd: async () => {
@@ -47,7 +47,7 @@ function outsideAccount(type: 3 | 4, loginState: unknown) {
   }
 }
 
-async function openBinding(type: 3 | 4, loginState: unknown, clock = false) {
+async function openBinding(type: 3 | 4, loginState: 1 | 2 | '', clock = false) {
   const account = outsideAccount(type, loginState)
   const session = await openOn(h, BIND, { storage: account.storage, beforeOpen: account.addToBackEnd, clock })
   await expect.poll(() => stored(session.page, 'latitude_key')).toBe(FIXED_POSITION.latitude)

@@ -10,6 +10,7 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
+import { noWorkerFields } from '../devserver/rows'
 import { EMPLOYER, signedIn } from './helpers/chat'
 import { holdRequest, openOn, stack } from './helpers/account'
 
@@ -38,7 +39,13 @@ const jobSeekerConversation = (userId: string) => ({
 function withBothProfiles(userId: string): void {
   const user = h.backend.state.users.find((u) => u.id === userId)!
   user.isWorker = 1
-  h.backend.state.collections.workers.push({ uid: '300009', userId, name: '李娜', userDescribe: '普工' })
+  h.backend.state.collections.workers.push({
+    ...noWorkerFields,
+    uid: '300009',
+    userId,
+    name: '李娜',
+    userDescribe: '普工',
+  })
 }
 
 /** The store's chat socket is open (start-up loads the profile and connects). */

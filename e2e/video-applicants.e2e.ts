@@ -16,6 +16,7 @@ const phoneCalls = (page: Page) => page.evaluate(() => window.__runtime!.phoneCa
 const applicant = (i: number, videoId: string) => ({
   uid: String(615000 + i),
   videoId,
+  workId: String(300100 + i),
   workName: `求职者${i}`,
   sex: i % 2 ? '男' : '女',
   nowAge: 20 + i,

@@ -89,10 +89,13 @@ export default function account(ctx: DevContext): void {
     if (!codeMatches(body.code)) return fail(1, '验证码错误')
     const state = ctx.state
     state.users.splice(state.users.indexOf(user), 1)
-    for (const name of ['workers', 'factories', 'videos', 'collects', 'reports']) {
-      const rows = state.collections[name]
-      if (rows) state.collections[name] = rows.filter((r) => String(r.userId ?? '') !== user.id)
-    }
+    const own = (r: { userId?: unknown }) => String(r.userId ?? '') === user.id
+    const { collections } = state
+    collections.workers = collections.workers.filter((r) => !own(r))
+    collections.factories = collections.factories.filter((r) => !own(r))
+    collections.videos = collections.videos.filter((r) => !own(r))
+    collections.collects = collections.collects.filter((r) => !own(r))
+    collections.reports = collections.reports.filter((r) => !own(r))
     return ok(undefined, '注销成功')
   })
 }

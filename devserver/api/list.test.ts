@@ -36,6 +36,16 @@ describe('job lists of the development back end', () => {
     expect(far.data.content[0].area).toBe('白云区')
   })
 
+  it('a posting without a place yet carries no distance', async () => {
+    const [placeless] = s.state.collections.videos.splice(11, 1)
+    s.state.collections.videos.push({ ...placeless, latitude: null, longitude: null })
+    const { data } = await post('api/video/selectList', { conditionSort: 2, ...BAIYUN })
+    const row = data.content.find((r) => r.uid === placeless.uid)
+    expect(row?.distance).toBe('')
+    expect(data.content.filter((r) => r.distance === '')).toHaveLength(1)
+    s.reset()
+  })
+
   it('pages by currentPage and pageSize; a title narrows the list', async () => {
     const second = await post('api/video/selectList', { currentPage: 2, pageSize: 5, conditionSort: 0 })
     expect([second.data.content.length, second.data.pageTotal]).toEqual([5, 12])

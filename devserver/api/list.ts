@@ -1,5 +1,6 @@
 import { ok, type DevContext } from '../context'
 import { distanceText, metresBetween } from '../geo'
+import type { ListRow, PublisherRow, StoredVideo } from '../rows'
 
 type Row = Record<string, unknown>
 
@@ -20,12 +21,12 @@ function hasPosition(from: { lat: unknown; lng: unknown }): boolean {
 }
 
 /** A list row as the job lists read it, with the distance from the position sent. */
-function listRow(video: Row, from: { lat: unknown; lng: unknown }): Row {
+function listRow(video: StoredVideo, from: { lat: unknown; lng: unknown }): ListRow {
   return { ...video, distance: distanceText(from, video) }
 }
 
-function metresFrom(from: { lat: unknown; lng: unknown }, video: Row): number {
-  if (!hasPosition(from)) return 0
+function metresFrom(from: { lat: unknown; lng: unknown }, video: StoredVideo): number {
+  if (!hasPosition(from) || video.latitude === null || video.longitude === null) return 0
   return metresBetween(
     { lat: Number(from.lat), lng: Number(from.lng) },
     { lat: Number(video.latitude), lng: Number(video.longitude) },
@@ -39,7 +40,7 @@ function matches(video: Row, word: string): boolean {
 }
 
 /** One page of `rows`; without paging fields, the first page of the default size. */
-function page(rows: Row[], body: Record<string, unknown>): { content: Row[]; pageTotal: number } {
+function page<T>(rows: T[], body: Record<string, unknown>): { content: T[]; pageTotal: number } {
   const current = Math.max(1, Number(body.currentPage) || 1)
   const size = Math.max(1, Number(body.pageSize) || DEFAULT_PAGE_SIZE)
   return { content: rows.slice((current - 1) * size, current * size), pageTotal: rows.length }
@@ -74,7 +75,8 @@ export default function list(ctx: DevContext): void {
     const factory = ctx.state.collections.factories.find((f) => f.uid === body.uid)
     if (!factory) return { code: 1, msg: '企业不存在' }
     const { userId, name, phone, address, portraitUrl, homepageUrl, homepageId } = factory
-    return ok({ userId, name, phone, address, portraitUrl, homepageUrl, homepageId })
+    const row: PublisherRow = { userId, name, phone, address, portraitUrl, homepageUrl, homepageId }
+    return ok(row)
   }
   ctx.post('web', 'api/user/factory/selectByUid ', publisher)
   ctx.post('web', 'api/user/factory/selectByUid', publisher)

@@ -1,7 +1,20 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
-import { FIXTURES, userByProof, type DevUser } from '../state'
+import { FIXTURES, userByProof, type CollectionName, type DevUser } from '../state'
+import {
+  idOf,
+  textOf,
+  type FavouriteRow,
+  type LookRow,
+  type OwnApplicationRow,
+  type ReceivedApplicationRow,
+  type StoredCollect,
+  type StoredFactory,
+  type StoredReport,
+  type StoredVideo,
+  type StoredWorker,
+} from '../rows'
 
 type Row = Record<string, unknown>
 
@@ -22,8 +35,12 @@ const newestFirst = (a: Row, b: Row) => Number(b.createTime ?? 0) - Number(a.cre
  */
 function addSamples(ctx: DevContext): void {
   const file = path.join(FIXTURES, 'samples', 'profile-lists.json')
-  const samples = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Row[]>
-  for (const [name, list] of Object.entries(samples)) (ctx.state.collections[name] ??= []).push(...list)
+  const samples = JSON.parse(readFileSync(file, 'utf8')) as {
+    collects: StoredCollect[]
+    reports: StoredReport[]
+  }
+  ctx.state.collections.collects.push(...samples.collects)
+  ctx.state.collections.reports.push(...samples.reports)
 }
 
 /**
@@ -31,11 +48,15 @@ function addSamples(ctx: DevContext): void {
  * Every endpoint takes only the proven account's own records (`appPhone`/`appToken`).
  */
 export default function lists(ctx: DevContext): void {
-  const rows = (name: string) => (ctx.state.collections[name] ??= [])
+  const rows = <K extends CollectionName>(name: K) => ctx.state.collections[name]
   addSamples(ctx)
   const videoOf = (id: unknown) => rows('videos').find((v) => same(v.uid, id))
   const workerOf = (id: unknown) => rows('workers').find((w) => same(w.uid, id))
   const factoryOf = (id: unknown) => rows('factories').find((f) => same(f.uid, id))
+  // A row whose record is gone reads as an empty one.
+  const noVideo: Partial<StoredVideo> = {}
+  const noWorker: Partial<StoredWorker> = {}
+  const noFactory: Partial<StoredFactory> = {}
 
   function endpoint(path: string, handler: (body: Row, user: DevUser) => Reply): void {
     ctx.post('web', path, ({ body }) => {
@@ -51,11 +72,11 @@ export default function lists(ctx: DevContext): void {
     const mine = rows('collects')
       .filter((c) => same(c.userId, user.id))
       .sort(newestFirst)
-      .map((c) => {
-        const video = videoOf(c.videoId) ?? {}
+      .map((c): FavouriteRow => {
+        const video = videoOf(c.videoId) ?? noVideo
         return {
-          videoId: c.videoId,
-          publishId: c.publishId ?? video.factoryId,
+          videoId: idOf(c.videoId),
+          publishId: idOf(c.publishId ?? video.factoryId),
           // Live while the posting is live; gone when it was taken down or deleted.
           videoState: Number(video.state) === 1 ? 1 : 0,
           factoryText: video.factoryText ?? '',
@@ -76,19 +97,19 @@ export default function lists(ctx: DevContext): void {
     const mine = rows('reports')
       .filter((r) => same(r.workId, user.workerId))
       .sort(newestFirst)
-      .map((r) => {
-        const video = videoOf(r.videoId) ?? {}
-        const factory = factoryOf(r.publishId ?? video.factoryId) ?? {}
+      .map((r): OwnApplicationRow => {
+        const video = videoOf(r.videoId) ?? noVideo
+        const factory = factoryOf(r.publishId ?? video.factoryId) ?? noFactory
         return {
-          uid: r.uid,
-          videoId: r.videoId,
+          uid: idOf(r.uid),
+          videoId: idOf(r.videoId),
           factoryText: video.factoryText ?? factory.name ?? '',
           portraitUrl: factory.portraitUrl ?? '',
-          city: video.city ?? r.city ?? '',
-          area: video.area ?? r.area ?? '',
+          city: video.city ?? textOf(r.city) ?? '',
+          area: video.area ?? textOf(r.area) ?? '',
           timeStr: video.timeStr ?? '',
-          position: video.position ?? r.position ?? '',
-          phone: video.phone ?? r.phone ?? '',
+          position: video.position ?? textOf(r.position) ?? '',
+          phone: video.phone ?? textOf(r.phone) ?? '',
         }
       })
     return ok(page(mine, body))
@@ -98,14 +119,14 @@ export default function lists(ctx: DevContext): void {
     !!user.factoryId && same(factoryId, user.factoryId)
 
   /** An application as the employer reads it: the applicant's profile on the posting's name. */
-  function received(report: Row): Row {
-    const worker = workerOf(report.workId) ?? {}
-    const video = videoOf(report.videoId) ?? {}
+  function received(report: StoredReport): ReceivedApplicationRow {
+    const worker = workerOf(report.workId) ?? noWorker
+    const video = videoOf(report.videoId) ?? noVideo
     return {
-      uid: report.uid,
-      publishId: report.publishId,
-      userId: report.userId,
-      videoId: report.videoId,
+      uid: idOf(report.uid),
+      publishId: idOf(report.publishId),
+      userId: idOf(report.userId),
+      videoId: idOf(report.videoId),
       factoryText: video.factoryText ?? '',
       readStatus: Number(report.readStatus) === 1 ? 1 : 0,
       portraitUrl: worker.portraitUrl ?? '',
@@ -159,7 +180,7 @@ export default function lists(ctx: DevContext): void {
     const looks = rows('lookUsers')
       .filter((l) => same(l.userId, user.id))
       .sort(newestFirst)
-      .flatMap((l) => {
+      .flatMap((l): LookRow[] => {
         const worker = workerOf(l.workerId)
         if (!worker) return []
         return [{ ...worker, title: videoOf(l.videoId)?.title ?? '' }]

@@ -1,5 +1,5 @@
 import { fail, ok, signedOut, type DevContext } from '../context'
-import { userByProof } from '../state'
+import { userByProof, type CollectionName } from '../state'
 import { postingFor } from '../postingView'
 
 type Row = Record<string, unknown>
@@ -8,7 +8,7 @@ type Row = Record<string, unknown>
 export default function postings(ctx: DevContext): void {
   const videos = () => ctx.state.collections.videos ?? []
   const videoOf = (id: unknown) => videos().find((v) => String(v.uid) === String(id))
-  const list = (name: string) => (ctx.state.collections[name] ??= [])
+  const list = <K extends CollectionName>(name: K) => ctx.state.collections[name]
   const nextId = () => String(ctx.state.nextId++)
 
   const endpoint = (path: string, handler: (body: Row) => unknown) =>

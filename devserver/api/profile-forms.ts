@@ -1,8 +1,10 @@
 import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
-import { userByProof, type DevUser } from '../state'
+import { userByProof, type CollectionName, type DevUser } from '../state'
 import { PHONE } from './signin'
+import { noWorkerFields, type StoredFactory, type StoredWorker } from '../rows'
 
 type Row = Record<string, unknown>
+type Own = { workers: StoredWorker; factories: StoredFactory }
 
 const JOB_STATUS: Record<number, string> = { 1: '积极找工作', 2: '已入职', 3: '随便看看' }
 const ARRIVAL_STATUS: Record<number, string> = { 1: '一周内', 2: '即日到岗', 3: '一个月左右' }
@@ -17,7 +19,7 @@ const blank = (v: unknown) => text(v).trim() === ''
  * sign-in proof of the account it names, and refuses what the forms would not let through.
  */
 export default function profileForms(ctx: DevContext): void {
-  const rows = (name: string) => (ctx.state.collections[name] ??= [])
+  const rows = <K extends CollectionName>(name: K) => ctx.state.collections[name]
 
   function save(path: string, handler: (body: Row, user: DevUser) => Reply): void {
     ctx.post('web', path, ({ body }) => {
@@ -28,12 +30,21 @@ export default function profileForms(ctx: DevContext): void {
     })
   }
 
-  /** The account's own record of a collection: the one `uid` names, or a new one when none is named. */
-  function ownRecord(name: string, uid: unknown, user: DevUser, create: () => Row): Row | Reply {
-    const list = rows(name)
+  /**
+   * The account's own record of a collection: the one `uid` names, or, when none is named, the
+   * account's record or a new one (`create`; without it, none is made).
+   */
+  function ownRecord<K extends keyof Own>(
+    name: K,
+    uid: unknown,
+    user: DevUser,
+    create?: () => Own[K],
+  ): Own[K] | Reply {
+    const list = rows(name) as Own[K][]
     if (blank(uid)) {
       const mine = list.find((r) => text(r.userId) === user.id)
       if (mine) return mine
+      if (!create) return fail(1, '记录不存在')
       const made = create()
       list.push(made)
       return made
@@ -43,7 +54,8 @@ export default function profileForms(ctx: DevContext): void {
     if (text(found.userId) !== user.id) return fail(1, '无权修改')
     return found
   }
-  const isReply = (r: Row | Reply): r is Reply => typeof (r as Reply).code === 'number'
+  const isReply = (r: Own[keyof Own] | Reply): r is Reply => typeof (r as Reply).code === 'number'
+  const fieldsOf = (body: Row, fields: string[]) => Object.fromEntries(fields.map((f) => [f, text(body[f])]))
 
   save('api/user/worker/updateByUid', (body, user) => {
     const age = Number(text(body.age))
@@ -58,18 +70,18 @@ export default function profileForms(ctx: DevContext): void {
       const uid = String(300000 + ctx.state.nextId++)
       user.isWorker = 1
       user.workerId = uid
+      // The form's fields are set below; the job intention waits for its own form.
       return {
+        ...noWorkerFields,
         uid,
         userId: user.id,
         userPhone: user.phone,
         portraitUrl: '',
-        portraitId: null,
         userDescribe: '',
       }
     })
     if (isReply(record)) return record
-    for (const field of ['name', 'sex', 'nation', 'tatoo', 'crime', 'physical', 'phone'])
-      record[field] = text(body[field])
+    Object.assign(record, fieldsOf(body, ['name', 'sex', 'nation', 'tatoo', 'crime', 'physical', 'phone']))
     record.age = age
     return ok(undefined, '修改成功')
   })
@@ -82,10 +94,24 @@ export default function profileForms(ctx: DevContext): void {
       const uid = String(200000 + ctx.state.nextId++)
       user.isFactory = 1
       user.factoryId = uid
-      return { uid, userId: user.id, portraitUrl: null, portraitId: null, lastVideoId: null }
+      return {
+        uid,
+        userId: user.id,
+        portraitUrl: null,
+        portraitId: null,
+        lastVideoId: null,
+        // The form's fields, set below.
+        name: null,
+        address: null,
+        phone: null,
+        homepageUrl: null,
+        homepageId: null,
+        videoCount: 0,
+        videoTitle: null,
+      }
     })
     if (isReply(record)) return record
-    for (const field of ['name', 'address', 'phone']) record[field] = text(body[field])
+    Object.assign(record, fieldsOf(body, ['name', 'address', 'phone']))
     return ok(undefined, '修改成功')
   })
 
@@ -97,7 +123,7 @@ export default function profileForms(ctx: DevContext): void {
     const tags = text(body.userDescribe) === '' ? [] : text(body.userDescribe).split(',')
     if (tags.length > 40 || tags.some((t) => blank(t) || length(t) > 10)) return fail(1, '意向描述不正确')
     if (blank(body.userAddress) || length(body.userAddress) > 40) return fail(1, '工作地点不正确')
-    const record = ownRecord('workers', body.uid, user, () => ({}))
+    const record = ownRecord('workers', body.uid, user)
     if (isReply(record)) return record
     Object.assign(record, {
       jobStatus,

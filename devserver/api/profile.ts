@@ -1,15 +1,19 @@
 import { fail, ok, type DevContext } from '../context'
+import type { StoredWorker } from '../rows'
 
 /** A user's own employer and job-seeker records, by user id. */
 export default function profile(ctx: DevContext): void {
-  const byUserId = (collection: string, userId: unknown) =>
-    (ctx.state.collections[collection] ?? []).find((r) => String(r.userId) === String(userId ?? ''))
+  const byUserId = (collection: 'workers' | 'factories', userId: unknown) =>
+    ctx.state.collections[collection].find((r) => String(r.userId) === String(userId ?? ''))
 
   const noUser = (body: Record<string, unknown>) => body.userId === undefined || body.userId === ''
 
   ctx.post('web', 'api/user/worker/selectByUserId', ({ body }) => {
     // A guest asks with no user id: an empty record.
-    if (noUser(body)) return ok({ uid: null, name: null, portraitUrl: null, portraitId: null })
+    if (noUser(body)) {
+      const none: Partial<StoredWorker> = { uid: null, name: null, portraitUrl: null, portraitId: null }
+      return ok(none)
+    }
     const record = byUserId('workers', body.userId)
     return record ? ok(record) : fail(1, '暂无求职者信息')
   })

@@ -7,7 +7,10 @@ import { pipeline } from 'node:stream/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
-import { userByProof, type DevUser } from '../state'
+import { userByProof, type CollectionName, type DevUser } from '../state'
+import type { Sent, StoredFactory, StoredVideo } from '../rows'
+import type { ClipRecord } from '../../src/pagesVideo/clips'
+import type { ApplicantRow } from '../../src/pagesVideo/resumeShow/useApplicants'
 
 type Row = Record<string, unknown>
 
@@ -40,14 +43,14 @@ const landscape = (clip: { width?: unknown; height?: unknown }) => Number(clip.w
  * merge stand-in, the employer's own videos and their applicants.
  */
 export default function publish(ctx: DevContext): void {
-  const list = (name: string) => (ctx.state.collections[name] ??= [])
+  const list = <K extends CollectionName>(name: K) => ctx.state.collections[name]
   const videos = () => list('videos')
   const clips = () => list('clips')
   const videoOf = (id: unknown) => videos().find((v) => same(v.uid, id))
   const nextId = () => String(ctx.state.nextId++)
   const ownFactory = (user: DevUser) => String(user.factoryId ?? '')
   /** A video of the proven employer, or the reason it is not one. */
-  const ownVideo = (user: DevUser, id: unknown): Row | undefined => {
+  const ownVideo = (user: DevUser, id: unknown): StoredVideo | undefined => {
     const video = videoOf(id)
     return video && same(video.factoryId, ownFactory(user)) ? video : undefined
   }
@@ -159,7 +162,13 @@ export default function publish(ctx: DevContext): void {
     clips()
       .filter((c) => same(c.parentId, parentId))
       .sort((a, b) => Number(a.type) - Number(b.type))
-      .map(({ uid, type, imgUrl, videoUrl, ossVideoId }) => ({ uid, type, imgUrl, videoUrl, ossVideoId }))
+      .map(({ uid, type, imgUrl, videoUrl, ossVideoId }): Sent<ClipRecord> => ({
+        uid,
+        type,
+        imgUrl,
+        videoUrl,
+        ossVideoId,
+      }))
 
   endpoint('web', 'api/video/selectSon', (body) => {
     const parent = videoOf(body.uid)
@@ -179,7 +188,7 @@ export default function publish(ctx: DevContext): void {
   endpoint('web', 'api/video/initiateSave', (body) =>
     proven(body, (user) => {
       if (!ownFactory(user) || !same(body.factoryId, ownFactory(user))) return fail(2, '请先完善企业信息')
-      const factory = list('factories').find((f) => same(f.uid, user.factoryId)) ?? {}
+      const factory: Partial<StoredFactory> = list('factories').find((f) => same(f.uid, user.factoryId)) ?? {}
       const uid = nextId()
       videos().unshift({
         uid,
@@ -196,15 +205,23 @@ export default function publish(ctx: DevContext): void {
         city: '',
         area: '',
         position: '',
-        cost: '',
+        cost: 0,
         phone: '',
         timeStr: '刚刚',
         coverUrl: null,
         coverId: '',
         videoUrl: '',
+        duration: null,
+        direction: null,
         state: 4,
         renovateState: 0,
         enlistNumber: 0,
+        countCollect: 0,
+        shareCount: 0,
+        countCallPhone: 0,
+        latitude: null,
+        longitude: null,
+        updateTime: Date.now(),
         // Not listed anywhere until its details are submitted.
         draft: true,
       })
@@ -272,7 +289,7 @@ export default function publish(ctx: DevContext): void {
     return ok({ content: rows.slice((page - 1) * size, page * size), pageTotal: rows.length })
   })
 
-  const ownAction = (p: string, act: (video: Row, body: Row) => unknown, by: 'uid' = 'uid') =>
+  const ownAction = (p: string, act: (video: StoredVideo, body: Row) => unknown, by: 'uid' = 'uid') =>
     endpoint('web', p, (body) =>
       proven(body, (user) => {
         const video = ownVideo(user, body[by])
@@ -304,7 +321,7 @@ export default function publish(ctx: DevContext): void {
       const rows = applicants().filter((a) => same(a.videoId, body.videoId))
       const size = Number(body.pageSize) || 5
       const page = Math.max(1, Number(body.currentPage) || 1)
-      const content = rows.slice((page - 1) * size, page * size).map((row) => {
+      const content = rows.slice((page - 1) * size, page * size).map((row): Sent<ApplicantRow> => {
         const { videoId: _v, workId: _w, ...shown } = row
         return shown
       })

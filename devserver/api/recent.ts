@@ -13,7 +13,8 @@ function page(rows: Row[], body: Record<string, unknown>): { content: Row[]; pag
 /** The latest job seekers (employers' tile) and the latest companies (job seekers' tile). */
 export default function recent(ctx: DevContext): void {
   // Newest profiles first: the seed lists them oldest first.
-  const newestFirst = (name: string) => [...(ctx.state.collections[name] ?? [])].reverse()
+  const newestFirst = <K extends 'workers' | 'factories'>(name: K) =>
+    [...ctx.state.collections[name]].reverse()
 
   // A guest asks with `state` 1 and no proof; a signed-in user's proof must hold.
   ctx.post('web', 'api/user/worker/selectWorkerByRecent', ({ body }) => {

@@ -1,10 +1,11 @@
 import { fail, ok, type DevContext } from '../context'
 import type { DevUser } from '../state'
+import type { SentLogin } from '../rows'
 
 export const PHONE = /^1[3-9]\d{9}$/
 
 /** A LoginResult as the back end hands it out. */
-export function loginResult(user: DevUser) {
+export function loginResult(user: DevUser): SentLogin {
   return {
     uid: user.id,
     token: user.token,

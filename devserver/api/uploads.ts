@@ -40,9 +40,13 @@ export default function uploads(ctx: DevContext): void {
     if (!user) return signedOut()
     if (query.uid !== user.id) return fail(1, '无权操作')
     const file = await request.file()
-    const collection = { userpic: 'workers', userRecruitPic: 'factories' }[file?.fieldname ?? '']
+    const byField: Record<string, 'workers' | 'factories' | undefined> = {
+      userpic: 'workers',
+      userRecruitPic: 'factories',
+    }
+    const collection = byField[file?.fieldname ?? '']
     if (!file || !collection) return fail(1, '上传失败')
-    const record = ctx.state.collections[collection]?.find((r) => String(r.userId) === user.id)
+    const record = ctx.state.collections[collection].find((r) => String(r.userId) === user.id)
     if (!record) return fail(1, '请先完善资料')
     const replaces = String(query.isRepeat) === '1'
     if (replaces && record.portraitId != null && String(query.portraitId) !== String(record.portraitId))

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { ok, type DevContext } from '../context'
+import type { SentVersion } from '../rows'
 
 export const HOT_PACKAGE = 'quelvo-hot.wgt'
 
@@ -30,17 +31,15 @@ function appOrigin(ctx: DevContext, request: FastifyRequest): string {
 export default function version(ctx: DevContext): void {
   ctx.get('web', 'api/user/updateVersion', ({ query, request }) => {
     const origin = appOrigin(ctx, request)
-    return ok(
-      {
-        version: query.version,
-        ableVersion: query.version,
-        state: 1,
-        hotState: 0,
-        src: `${origin}/update/quelvo.apk`,
-        hotSrc: `${origin}/update/${HOT_PACKAGE}`,
-      },
-      '已是最新版本',
-    )
+    const info: SentVersion = {
+      version: query.version,
+      ableVersion: query.version,
+      state: 1,
+      hotState: 0,
+      src: `${origin}/update/quelvo.apk`,
+      hotSrc: `${origin}/update/${HOT_PACKAGE}`,
+    }
+    return ok(info, '已是最新版本')
   })
 
   ctx.get('update', ':name', async ({ reply }) => {

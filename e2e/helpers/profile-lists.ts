@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { CollectionName } from '../../devserver/state'
 import { topPage, type Harness } from './app'
 import { EMPLOYER, JOB_SEEKER, signedIn } from './chat'
 
@@ -18,7 +19,7 @@ export const SEEKER_SESSION = { ...signedIn(JOB_SEEKER), workerUid_key: '300001'
 export const EMPLOYER_SESSION = { ...signedIn(EMPLOYER), factoryUid_key: '200001' }
 
 type Row = Record<string, unknown>
-const rows = (h: Harness, name: string) => (h.backend.state.collections[name] ??= [])
+const rows = <K extends CollectionName>(h: Harness, name: K) => h.backend.state.collections[name]
 const newId = (h: Harness) => String(h.backend.state.nextId++)
 /** Newest first: row `i` of a helper is the `i`-th the list shows. */
 const createdAt = (i: number) => 1_800_000_000_000 - i * 1000
