@@ -29,6 +29,25 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       reportCompressedSize: true,
       chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The start's code stays one chunk, and the widget library's shared pieces that the feed
+            // loads (toast, pull-down refresh and what they are built from) one more, instead of a dozen
+            // small chunks. The widgets group must hold everything its modules import but the start's
+            // code: a module left out would become a chunk that imports the group back.
+            groups: [
+              { name: 'shell', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+              {
+                name: 'widgets',
+                priority: 1,
+                includeDependenciesRecursively: false,
+                test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|loading|icon|badge|popup|overlay|toast|pull-refresh)|@vant[\\/]use)[\\/]/,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

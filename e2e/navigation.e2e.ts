@@ -159,7 +159,8 @@ describe('pages not built yet and pages that fail to load', () => {
       page.evaluate(() =>
         performance.getEntriesByType('resource').some((e) => /\/error-[^/]*\.js$/.test(e.name)),
       )
-    await expect.poll(fetchedErrorPage).toBe(true)
+    // Fetched once the start is done: 3 s after it, with no video on the entry page.
+    await expect.poll(fetchedErrorPage, { timeout: 10_000 }).toBe(true)
     await page.route('**/assets/**', (r) => r.abort())
     expect(await go(page, 'navigateTo', '/pages/err/err')).toBe(true)
     await waitForRoute(page, '/pages/err/err')

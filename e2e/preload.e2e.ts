@@ -19,8 +19,12 @@ function assetsAsked(page: Page): () => string[] {
 }
 const code = (names: string[]) => names.filter((n) => /\.(js|css)$/.test(n))
 
+/** What a start fetches once it is done: the page table, the toast, the error page. */
+const START_LATER = ['pageFiles.js', 'toast-widget.js', 'error.js']
+const START_LATER_WITH_PARTS = [...START_LATER, 'error.css', 'MaintenanceNotice.js', 'MaintenanceNotice.css']
+
 describe('start-up preloading', () => {
-  it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing', async () => {
+  it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing; the rest comes 3 s after the start', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       clock: true,
@@ -37,10 +41,15 @@ describe('start-up preloading', () => {
     await waitForRoute(page, INTRO)
     await page.locator('.intro__picture').first().waitFor()
     expect(asked()).toEqual(before)
+    // No video on the intro: the start counts as done after 3 s.
+    await page.clock.runFor(2000)
+    for (const later of START_LATER) expect(asked()).not.toContain(later)
+    await page.clock.runFor(1000)
+    await expect.poll(asked).toEqual(expect.arrayContaining(START_LATER))
     await context.close()
   })
 
-  it('fetches the feed and its pull-down for a returning user while the version check is still out', async () => {
+  it('fetches the feed and its pull-down for a returning user while the version check is still out; the rest comes after its first frame', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       holdVersionCheck: true,
@@ -51,12 +60,23 @@ describe('start-up preloading', () => {
     await expect
       .poll(asked)
       .toEqual(
-        expect.arrayContaining(['homeContent.js', 'homeContent.css', 'pull-refresh.js', 'pull-refresh.css']),
+        expect.arrayContaining([
+          'homeContent.js',
+          'homeContent.css',
+          'pull-refresh.js',
+          'widgets.js',
+          'widgets.css',
+        ]),
       )
     const before = code(asked())
+    for (const later of START_LATER) expect(before).not.toContain(later)
     await page.evaluate((home) => window.__runtime!.navigate('switchTab', home), HOME)
     await untilPlaying(page)
-    expect(code(asked())).toEqual(before)
+    await expect.poll(asked).toEqual(expect.arrayContaining(START_LATER))
+    // The feed asked for no code of its own: all that came since is the start's later code.
+    const since = code(asked()).slice(before.length)
+    expect(code(asked()).slice(0, before.length)).toEqual(before)
+    for (const name of since) expect(START_LATER_WITH_PARTS).toContain(name)
     await context.close()
   })
 })

@@ -198,7 +198,8 @@ describe('sign-in page: phone and code', () => {
       workerUid_key: '300001',
       type_key: '',
     })
-    expect(await visibleToast(page)).toBe('登录成功')
+    // The clock stands still from the start, so the toast's code comes with this first toast.
+    await expect.poll(() => visibleToast(page)).toBe('登录成功')
     // The store loads the own profile right away.
     await waitForRequest(h, 'api/user/worker/selectByUserId')
     await page.clock.runFor(790)

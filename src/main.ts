@@ -2,10 +2,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installServices } from './services'
 import { installRoutes } from './runtime/routes'
-import { routeDefs, TAB_BAR, FIRST_ROUTE } from './pages'
+import { routeDefs, TAB_BAR, FIRST_ROUTE, preloadPageTable } from './pages'
 import { installBrowserBack } from './runtime/history'
 import { setErrorPage } from './runtime/navigation'
 import { startPlatform } from './runtime/start'
+import { afterStart } from './runtime/preload'
 import { probeRoutes } from './probe'
 import './styles.css'
 
@@ -17,4 +18,5 @@ void startPlatform().then(() => {
   installServices(app)
   app.mount('#app')
   installBrowserBack()
+  afterStart(preloadPageTable)
 })

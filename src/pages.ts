@@ -6,19 +6,17 @@ import entryPage from './pages/guide/index.vue'
 type Loader = () => Promise<{ default: Component }>
 
 // Every page but the entry page is a lazily loaded chunk; a route names its file. The entry page comes
-// with the app's code, so that the first screen costs no round trip of its own.
-const pageFiles: Record<string, Loader> = {
+// with the app's code, so that the first screen costs no round trip of its own. The pages a start opens
+// are found here; every other page through the page table, which loads after the start.
+const startFiles: Record<string, Loader> = {
   './pages/guide/index.vue': () => Promise.resolve({ default: entryPage }),
   ...import.meta.glob<{ default: Component }>([
-    './pages/**/*.vue',
-    '!./pages/guide/index.vue',
-    './pagesMain/**/*.vue',
-    './pagesSetting/**/*.vue',
-    './pagesVideo/**/*.vue',
-    '!**/components/**',
-    '!**/*.test.*',
+    './pages/guide/list.vue',
+    './pages/tabbar/home/homeContent/homeContent.vue',
+    './pages/update/update.vue',
   ]),
 }
+const pageTable = () => import('./pageFiles').then((m) => m.pageFiles)
 
 const placeholder: Loader = () => import('./components/RoutePlaceholder.vue')
 
@@ -112,9 +110,11 @@ const folderOf = (path: string) => `.${path.slice(0, path.lastIndexOf('/'))}`
 
 /** A page not built yet shows its screen's name. */
 function pageLoader(path: string, screen: string): Loader {
-  const file = pageFiles[fileOf(path)]
-  if (file) return file
+  const start = startFiles[fileOf(path)]
+  if (start) return start
   return async () => {
+    const file = (await pageTable())[fileOf(path)]
+    if (file) return file()
     const { default: Placeholder } = await placeholder()
     return {
       default: defineComponent({
@@ -126,9 +126,12 @@ function pageLoader(path: string, screen: string): Loader {
 }
 
 function overlayLoader(path: string, id: string): OverlayDef {
-  const file = pageFiles[`${folderOf(path)}/${id}.vue`]
-  return { id, load: file ?? placeholder }
+  const file = `${folderOf(path)}/${id}.vue`
+  return { id, load: async () => ((await pageTable())[file] ?? placeholder)() }
 }
+
+/** Fetches the page table ahead of the first page it names. */
+export const preloadPageTable = (): void => void pageTable().catch(() => undefined)
 
 export function routeDefs(extra: RouteDef[] = []): RouteDef[] {
   return [

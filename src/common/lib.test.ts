@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-// Only the page stack is stood in for; the device is the fake platform every unit test runs on.
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-}))
-
 import * as runtime from '@/runtime'
-import { fakeDevice } from '@/runtime/platform/testing'
+import { blankPages, fakeDevice } from '@/runtime/platform/testing'
+import { ROUTES } from '@/pages'
+import { TAB } from '@/routePaths'
 import { NetWork, PushEvent, checkIosServices, recordPlatform } from './lib'
 
 const device = () => fakeDevice()
@@ -17,10 +12,12 @@ const toastShown = () =>
     .record.toasts.filter((t) => t.hiddenAt === undefined)
     .map((t) => t.title)
 
-beforeEach(() => {
-  vi.clearAllMocks()
+const routes = () => runtime.getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  blankPages(ROUTES)
+  await runtime.switchTab(TAB.list)
   vi.useFakeTimers()
-  localStorage.clear()
   device().script.network = 'wifi'
   device().script.platform = 'ios'
   device().script.system = '16.4'
@@ -50,15 +47,15 @@ describe('push listeners', () => {
       { title: 't', content: 'c', payload: record },
     ],
     ['Android', 'click', {}, 200, undefined],
-  ] as const)('%s %s %j: switches after %i ms', (os, kind, message, ms, notification) => {
+  ] as const)('%s %s %j: switches after %i ms', async (os, kind, message, ms, notification) => {
     PushEvent(os)
     expect(() => device().play.push(kind, message)).not.toThrow()
     const shown = device().record.notifications.map(({ at: _, ...n }) => n)
     expect(shown).toEqual(notification ? [{ title: '', ...notification }] : [])
-    vi.advanceTimersByTime(ms - 1)
-    expect(runtime.switchTab).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(runtime.switchTab).toHaveBeenCalledWith('/pages/tabbar/msg/msg')
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(routes()).toEqual([TAB.list])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(routes()).toEqual([TAB.msg])
   })
 })
 

@@ -1,27 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { storage, type HttpResult } from '@/runtime'
-import { $http } from '@/common/request'
+import { storage } from '@/runtime'
+import { NO_REPLY, fakeBackEnd, type Answer } from '@/runtime/platform/testing'
 import type { ReportRecord } from '@/common/records'
 import { useApplications } from './useApplicants'
 
-vi.mock('@/common/request', () => ({ $http: { post: vi.fn(), errorCheck: () => true } }))
-
-type Reply = HttpResult
-const answer = (data: unknown): Reply => [null, { statusCode: 200, header: {}, data }]
+const DELETE = 'api/user/factory/deleteReport'
 const row = (uid: string): ReportRecord => ({ uid, publishId: '200001', readStatus: 0, workName: uid })
-const page = (rows: ReportRecord[], pageTotal: number) =>
-  answer({ code: 0, data: { content: rows, pageTotal } })
+const page = (rows: ReportRecord[], pageTotal: number) => ({ code: 0, data: { content: rows, pageTotal } })
 
 /** Pages answer at once, in order; each delete waits until the test answers it (the oldest first). */
 function backEnd() {
-  const pages: Reply[] = []
-  const deletes: Array<(reply: Reply) => void> = []
-  vi.mocked($http.post).mockImplementation((path: string) => {
-    if (path === 'api/user/factory/deleteReport') return new Promise((r) => deletes.push(r))
-    return Promise.resolve(pages.shift() ?? page([], 0))
-  })
-  return { pages, answerDelete: (reply: Reply) => deletes.shift()!(reply) }
+  const pages: Answer[] = []
+  const server = fakeBackEnd()
+  server.answer('api/user/factory/reportList', () => pages.shift() ?? page([], 0))
+  server.hold(DELETE)
+  return { pages, answerDelete: (reply: Answer) => server.release(DELETE, reply) }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -29,7 +23,6 @@ const uids = (rows: ReportRecord[]) => rows.map((r) => r.uid)
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.mocked($http.post).mockReset()
   storage.set('storage_key', '100003')
   storage.set('factoryUid_key', '200001')
 })
@@ -47,7 +40,7 @@ describe('deleting applications', () => {
     list.loadmore()
     await settle()
     expect(uids(list.items.value)).toEqual(['a', 'c', 'd'])
-    server.answerDelete(answer({ code: 1, msg: '简历已被处理' }))
+    server.answerDelete({ code: 1, msg: '简历已被处理' })
     await deleting
     expect(uids(list.items.value)).toEqual(['a', 'b', 'c', 'd'])
   })
@@ -63,10 +56,10 @@ describe('deleting applications', () => {
     list.selectItem(list.items.value[1])
     const second = list.deleteitem()
     expect(uids(list.items.value)).toEqual(['b'])
-    server.answerDelete([new Error('offline'), undefined])
+    server.answerDelete(NO_REPLY)
     await first
     expect(uids(list.items.value)).toEqual(['a', 'b'])
-    server.answerDelete(answer({ code: 0 }))
+    server.answerDelete({ code: 0 })
     await second
     expect(uids(list.items.value)).toEqual(['a', 'b'])
   })

@@ -17,6 +17,7 @@ import {
 } from './navigation'
 import { onHide, onLoad, onShow, onUnload, onBackPress, onReady } from './lifecycle'
 import { fakeDevice } from './platform/testing'
+import { afterStart, videoFramePresented } from './preload'
 
 const events: string[] = []
 
@@ -165,9 +166,13 @@ describe('pages that cannot be loaded', () => {
     return () => calls
   }
 
-  it('the error page, fetched at start, shows in place of a page whose code cannot be fetched', async () => {
+  it('the error page, fetched once the start is done, shows in place of a page whose code cannot be fetched', async () => {
     const calls = errorPageFetchable(1)
     await start('/b')
+    await settle()
+    expect(calls()).toBe(0)
+    videoFramePresented()
+    await new Promise((done) => afterStart(() => done(undefined)))
     await settle()
     expect(calls()).toBe(1)
     expect(await navigateTo('/broken')).toBe(true)

@@ -2,6 +2,8 @@ import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
 import { exitApp } from './app'
+import { afterStart, startFetch } from './preload'
+import { preloadToast } from './ui'
 
 export type HookName =
   | 'load'
@@ -84,11 +86,13 @@ async function loadComponent(def: RouteDef): Promise<Component> {
 export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
-  def.load().then(
-    (m) => loaded.set(def.path, markRaw(m.default)),
-    () => undefined,
+  startFetch(
+    def.load().then(
+      (m) => void loaded.set(def.path, markRaw(m.default)),
+      () => undefined,
+    ),
   )
-  if (def.pullDownRefresh) import('./pull-refresh').catch(() => undefined)
+  if (def.pullDownRefresh) startFetch(import('./pull-refresh').catch(() => undefined))
 }
 
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {
@@ -281,8 +285,11 @@ export function pageHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
 /** Opens the first page of the app. */
 export async function start(url: string = entryRoute()): Promise<boolean> {
   const opened = await reLaunch(url)
-  // Fetched now, so it still shows when later pages can no longer be fetched.
-  if (errorPage) void loadErrorPage().catch(() => undefined)
+  // Fetched once the start is done, so that they still show when later code can no longer be fetched.
+  afterStart(() => {
+    if (errorPage) void loadErrorPage().catch(() => undefined)
+    void preloadToast()
+  })
   return opened
 }
 

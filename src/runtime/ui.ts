@@ -1,11 +1,68 @@
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant/es/toast/function-call.mjs'
 import './vant-styles'
+import { platform, type ShownToast } from './platform'
+import { now, setTimeout } from './timers'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
-import { platform, type ShownToast } from './platform'
-import { now, setTimeout } from './timers'
+
+type ToastWidget = typeof import('./toast-widget')
+
+// The toast widget loads after the first screen (`preloadToast`) or with the first toast. What is asked
+// of it before it has arrived runs then, in the order it was asked.
+let widget: ToastWidget | undefined
+let waiting: Array<(w: ToastWidget) => void> = []
+let loading: Promise<void> | undefined
+
+/** Fetches the toast widget ahead of the first toast. */
+export function preloadToast(): Promise<void> {
+  loading ??= import('./toast-widget').then(
+    (w) => {
+      widget = w
+      removePlain()
+      const ops = waiting
+      waiting = []
+      for (const op of ops) op(w)
+    },
+    (error: unknown) => {
+      // The toast on screen shows as plain text; a later toast tries the widget again.
+      loading = undefined
+      waiting = []
+      console.error('[runtime] the toast cannot be loaded', error)
+      if (current) showPlain(current.title)
+    },
+  )
+  return loading
+}
+
+// A toast whose widget could not be fetched (the network went before it came) shows its text, drawn
+// with the widget's own styles, which come with the first screen.
+let plain: HTMLElement | undefined
+
+function showPlain(title: string): void {
+  removePlain()
+  if (!title) return
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  text.textContent = title
+  plain = document.createElement('div')
+  plain.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--text'
+  plain.setAttribute('role', 'alert')
+  plain.style.zIndex = '2000'
+  plain.append(text)
+  document.body.append(plain)
+}
+
+function removePlain(): void {
+  plain?.remove()
+  plain = undefined
+}
+
+function withWidget(op: (w: ToastWidget) => void): void {
+  if (widget) return op(widget)
+  waiting.push(op)
+  void preloadToast()
+}
 
 export interface ToastOptions {
   title: string
@@ -40,27 +97,38 @@ export function showToast(options: ToastOptions | string): void {
   platform().monitor.toast(entry)
   current = entry
   currentNumber = ++toastCount
+  // The toast's time runs from the call, whenever the widget draws it: its own timer is not used.
+  const duration = o.duration ?? 1500
+  if (duration > 0)
+    setTimeout(() => {
+      if (current === entry) hideToast()
+    }, duration)
   const common = {
     message: o.title,
-    duration: o.duration ?? 1500,
+    duration: 0,
     forbidClick: o.mask ?? false,
     onClose: () => {
       if (current === entry) closeCurrent()
     },
   }
-  if (icon === 'loading') showLoadingToast(common)
-  else if (icon === 'none') vantToast({ ...common, type: 'text' })
-  else
-    vantToast({
-      ...common,
-      type: icon === 'error' ? 'fail' : 'success',
-      icon: icon === 'error' ? FAIL_ICON : SUCCESS_ICON,
-    })
+  withWidget((w) => {
+    if (icon === 'loading') w.showLoadingToast(common)
+    else if (icon === 'none') w.showToast({ ...common, type: 'text' })
+    else
+      w.showToast({
+        ...common,
+        type: icon === 'error' ? 'fail' : 'success',
+        icon: icon === 'error' ? FAIL_ICON : SUCCESS_ICON,
+      })
+  })
 }
 
 export function hideToast(): void {
   closeCurrent()
-  closeToast()
+  removePlain()
+  // A toast still waiting for the widget is dropped: hidden before it was drawn.
+  if (widget) widget.closeToast()
+  else waiting = []
 }
 
 /**

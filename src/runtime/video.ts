@@ -1,4 +1,5 @@
 import { platform } from './platform'
+import { videoFramePresented } from './preload'
 
 /** Commands to a video element; the player components never call the element themselves. */
 export interface VideoControl {
@@ -10,6 +11,11 @@ export interface VideoControl {
 }
 
 export function videoControl(el: HTMLVideoElement): VideoControl {
+  // The start is done once a video frame has been on screen: the frame after the first one presented
+  // (where the browser tells of presented frames), else its first data.
+  if (typeof el.requestVideoFrameCallback === 'function')
+    el.requestVideoFrameCallback(() => requestAnimationFrame(videoFramePresented))
+  else (el as HTMLMediaElement).addEventListener('loadeddata', videoFramePresented, { once: true })
   return {
     play() {
       // A refused play (autoplay policy, a source that went away) leaves the video paused.

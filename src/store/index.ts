@@ -1,54 +1,23 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import {
-  events,
-  hideTabBarRedDot,
-  navigateTo,
-  showModal,
-  showTabBarRedDot,
-  storage,
-  type SocketTask as Connection,
-} from '@/runtime'
-import { config } from '@/config'
+import { hideTabBarRedDot, showTabBarRedDot, storage, type SocketTask as Connection } from '@/runtime'
 import { $chatUpload } from '@/common/request/chatUpload'
 import { log } from '@/common/log'
-import { ownUserId } from '@/common/ownUser'
 import {
-  __toFirst,
-  chatDetailKey,
-  chatListKey,
-  identityKey,
   isNoId,
-  oppositePicKey,
-  type ChatDetailKey,
-  type ChatListKey,
-  parseStoredList,
-  sameId,
   withoutProof,
   type ChatHistoryEntry,
   type ChatListEntry,
   type ChatMessage,
   type Id,
-  type IdentityKey,
 } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
-import { createChatConnection } from './connection'
 import { loadFactoryProfile, loadWorkerProfile } from './profile'
-import { textToast } from '@/common/toast'
-import {
-  createUnsavedShelf,
-  filingIdentityOf,
-  fileIntoListEntries,
-  fromOwnIdentity,
-  historyEntry as buildHistoryEntry,
-  historyKeyOf,
-  identityOfMessage,
-  listEntry as buildListEntry,
-  repeatIndex,
-  type RepeatIndex,
-} from '@/common/chat/filing'
+import { MESSAGE_TAB } from './names'
+import type { ChatRoom } from './chat'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
+export { USER_CHAT_EVENT, MESSAGE_TAB } from './names'
 
 export interface StoreUser {
   id?: Id
@@ -88,25 +57,8 @@ export interface FilingPayload {
   send: boolean
 }
 
-/** Global event with every received record, emitted before it is filed. */
-export const USER_CHAT_EVENT = 'UserChat'
-/** Index of the message tab in the tab bar. */
-export const MESSAGE_TAB = 2
-
-const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
-const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
-const NOT_KEPT = '手机存储空间不足，消息未能保存'
-
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
 const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** A history held parsed, with the storage version it was read or written at. */
-interface HeldHistory {
-  list: ChatHistoryEntry[]
-  version: string
-  /** Made at the first check for a repeat. */
-  repeats?: RepeatIndex
-}
 
 /** The central store: the user in memory, the chat socket, the conversation lists and the unread dot. */
 export const useStore = defineStore('main', () => {
@@ -122,86 +74,59 @@ export const useStore = defineStore('main', () => {
     chatList.value.reduce((sum, entry) => sum + (Number(entry.noread) || 0), 0),
   )
 
-  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
-  // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
-  let loadedListKey: ChatListKey | '' = ''
-  // Values the device refused to store, kept until a later write of the key goes through.
-  const unsaved = createUnsavedShelf((key) => {
-    log.warn('storage refused chat data; kept in memory until a write goes through', key)
-    textToast(NOT_KEPT)
-  })
-  // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
-  // reading and parsing the whole history again, and the history is written whole a little later, once
-  // for a burst of messages (the runtime's later write).
-  const histories = new Map<ChatDetailKey, HeldHistory>()
-  // The history key each sent message was filed under, for marking it when its post fails.
-  const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
+  // ---- the chat work ----
 
-  // ---- storage of lists and histories ----
+  // It loads with the first chat action or a signed-in user's profile load: a guest's start needs none of
+  // it. Actions asked for before it has come run once it has, in the order they were asked.
+  let room: ChatRoom | undefined
+  let loading = false
+  let waiting: Array<{ run: (r: ChatRoom) => void; fail: (error: unknown) => void }> = []
 
-  const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
-
-  const me = ownUserId
-
-  function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
-    const value = unsaved.read(key, () => storage.get(key))
-    const { list, damaged } = parseStoredList<T>(value)
-    if (damaged) log.warn('unreadable chat data read as empty', key)
-    return list
+  function loadRoom(): void {
+    if (room || loading) return
+    loading = true
+    import('./chat').then(
+      ({ createChatRoom }) => {
+        const loaded = createChatRoom(
+          { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList },
+          { initUser, updateTabbarBadge, forgetAccount },
+        )
+        room = loaded
+        loading = false
+        const ops = waiting
+        waiting = []
+        for (const op of ops) op.run(loaded)
+      },
+      (error: unknown) => {
+        // The next chat action tries again.
+        loading = false
+        const ops = waiting
+        waiting = []
+        log.warn('the chat code cannot be loaded', error)
+        for (const op of ops) op.fail(error)
+      },
+    )
   }
 
-  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
-    const text = JSON.stringify(list)
-    unsaved.written(key, storage.setListText(key, text), () => text)
-  }
-
-  function heldHistory(key: ChatDetailKey): HeldHistory {
-    const held = histories.get(key)
-    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held
-    const fresh = { list: readList<ChatHistoryEntry>(key), version: storage.version(key) }
-    histories.set(key, fresh)
-    return fresh
-  }
-
-  const readHistory = (key: ChatDetailKey): ChatHistoryEntry[] => heldHistory(key).list
-
-  /** Writes a held history soon; a refusal keeps it in memory and tells the user, as any refused write. */
-  function writeHistory(key: ChatDetailKey, held: HeldHistory): void {
-    const whole = () => JSON.stringify(held.list)
-    storage.setListTextLater(key, whole, (ok) => {
-      unsaved.written(key, ok, whole)
-      if (histories.get(key) === held) held.version = storage.version(key)
+  function withRoom<T>(work: (r: ChatRoom) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const run = (r: ChatRoom) => {
+        try {
+          resolve(work(r))
+        } catch (error) {
+          reject(error)
+        }
+      }
+      if (room) return run(room)
+      waiting.push({ run, fail: reject })
+      loadRoom()
     })
   }
 
-  function appendHistory(key: ChatDetailKey, held: HeldHistory, entry: ChatHistoryEntry): void {
-    held.list.push(entry)
-    held.repeats?.add(entry)
-    writeHistory(key, held)
-  }
-
-  function repeatsOf(held: HeldHistory): RepeatIndex {
-    held.repeats ??= repeatIndex(held.list)
-    return held.repeats
-  }
-
-  /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
-  function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
-    return identityOfMessage(message, me(), storage.get('loginStateT'))
-  }
-
-  /** Identity of the message being filed, by the state field the filing has just set. */
-  function filingIdentity(): IdentityKey {
-    return filingIdentityOf(sendLoginTypeT.value, storage.get('loginStateT'))
-  }
-
-  function historyKey(payload?: FilingPayload): ChatDetailKey {
-    if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
-    return historyKeyOf(payload, me(), storage.get('loginStateT'), sendLoginTypeT.value, ToUser.value.user_id)
-  }
-
-  function canWrite(): boolean {
-    return me() !== ''
+  /** A mutation: at once once the chat work is there, else in its turn. */
+  function mutate(work: (r: ChatRoom) => void): void {
+    if (room) return work(room)
+    withRoom(work).catch((error: unknown) => log.warn('chat data not written', error))
   }
 
   // ---- mutations ----
@@ -223,156 +148,16 @@ export const useStore = defineStore('main', () => {
     ToUser.value = emptyToUser()
   }
 
-  function readSaveChatList(list: ChatListEntry[], _obj?: unknown): void {
-    if (!canWrite()) return
-    writeList(chatListKey(currentIdentity(), me()), list)
-  }
-
-  function saveChatList(list: ChatListEntry[], obj: Partial<ChatMessage>): void {
-    if (!canWrite()) return
-    writeList(chatListKey(identityOf(obj), me()), list)
-  }
-
-  function saveChatDetail(
-    chatDetailList: ChatHistoryEntry[],
-    setUserId: Id | '',
-    data: Partial<ChatMessage>,
-  ) {
-    if (!canWrite()) return
-    const peer = isNoId(setUserId) ? ToUser.value.user_id : setUserId
-    writeList(chatDetailKey(identityOf(data), me(), peer as Id), chatDetailList)
-  }
-
-  // ---- building entries ----
-
-  function listEntry(data: ChatMessage, send: boolean, peer: ToUserRecord = ToUser.value): ChatListEntry {
-    return buildListEntry(data, send, peer)
-  }
-
-  function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
-    return buildHistoryEntry(data, send, { ...user.value, id: me() }, Date.now())
-  }
-
-  // ---- filing ----
-
-  function loadChatList(): void {
-    loadedListKey = canWrite() ? chatListKey(currentIdentity(), me()) : ''
-    chatList.value = loadedListKey ? readList<ChatListEntry>(loadedListKey) : []
-    updateTabbarBadge()
-  }
-
-  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean, peer?: ToUserRecord): void {
-    sendLoginTypeT.value = data.sendLoginTypeT
-    if (!canWrite()) return
-    const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
-    const list = fileIntoListEntries(
-      readList<ChatListEntry>(key),
-      data,
-      send,
-      peer ?? ToUser.value,
-      ToUser.value.user_id,
-    )
-    if (!otherSide) {
-      chatList.value = list
-      loadedListKey = key
-    }
-    writeList(key, list)
-    if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
-  }
-
-  function fileIntoHistory(data: ChatMessage, send: boolean, history?: HeldHistory): void {
-    sendLoginTypeT.value = data.sendLoginTypeT
-    storage.set(oppositePicKey(data.fromId), data.fromUserPic)
-    if (!canWrite()) return
-    const key = historyKey({ data, send })
-    appendHistory(key, history ?? heldHistory(key), historyEntry(data, send))
-    if (send) sentUnder.set(data, key)
-  }
-
-  /** Marks a sent message in its history as not taken by the chat service. */
-  function markUnsent(message: ChatMessage): void {
-    const key = sentUnder.get(message)
-    if (!key) return
-    const held = heldHistory(key)
-    const list = held.list
-    let entry: ChatHistoryEntry | undefined
-    for (let i = list.length - 1; i >= 0 && !entry; i--)
-      if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
-        entry = list[i]
-    if (!entry) return
-    entry.sendFail = true
-    writeHistory(key, held)
-  }
-
-  /** Emits and files one received record; false when it was filed before. */
-  function receive(record: ChatMessage, otherSide: boolean): boolean {
-    sendLoginTypeT.value = record.sendLoginTypeT
-    const history = canWrite() ? heldHistory(historyKey({ data: record, send: false })) : undefined
-    if (history && repeatsOf(history).has(record)) {
-      log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
-      return false
-    }
-    if (!otherSide) void initUser()
-    events.emit(USER_CHAT_EVENT, record)
-    fileIntoHistory(record, false, history)
-    fileIntoList(record, false, otherSide)
-    return true
-  }
-
-  function promptSwitch(identity: unknown): void {
-    void showModal({
-      content: String(identity) === '2' ? SWITCH_TO_EMPLOYER : SWITCH_TO_JOB_SEEKER,
-      showCancel: false,
-      confirmText: '立即切换',
-    }).then(({ confirm }) => {
-      if (confirm) void navigateTo('/pagesMain/mainSwich')
-    })
-  }
-
-  /** Routes one received record to the current identity or, with a prompt, to the other one. */
-  function route(raw: Record<string, unknown>): void {
-    const record = withoutProof(raw) as ChatMessage
-    // Without a sender there is no conversation to file it in.
-    if (isNoId(record.fromId)) {
-      log.debug('chat record without a sender; dropped')
-      return
-    }
-    const loginStateT = storage.get('loginStateT')
-    if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
-      if (receive(record, true)) promptSwitch(loginStateT)
-      return
-    }
-    loadChatList()
-    receive(record, false)
-  }
-
   // ---- connection ----
 
-  async function fetchWaiting(id: Id): Promise<void> {
-    const [error, response] = await $chatUpload.post('api/selectUnRead', {
-      fromId: id,
-      ...signInProof(),
-    })
-    if (error || !response) return
-    loadChatList()
-    // The reply's code is not read: a list under `data` is what waited.
-    const body = response.data
-    const records = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-    if (!Array.isArray(records)) return
-    for (const record of records) {
-      if (record && typeof record === 'object' && !Array.isArray(record)) route(record)
-    }
-  }
-
-  function openSocket(): void {
-    const id = storage.get('storage_key')
-    if (isNoId(id)) return
-    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
+  async function openSocket(): Promise<void> {
+    if (isNoId(storage.get('storage_key'))) return
+    await withRoom((r) => r.openSocket()).catch((error: unknown) => log.warn('chat socket not opened', error))
   }
 
   function closeSocket(): void {
-    connection.close()
-    // After a logout nothing of the previous account stays in memory; its stored lists stay.
+    if (room || loading) return mutate((r) => r.closeSocket())
+    // No chat work has run: there is no connection, only the account to forget after a logout.
     if (isNoId(storage.get('storage_key'))) forgetAccount()
   }
 
@@ -382,8 +167,6 @@ export const useStore = defineStore('main', () => {
     user.value = {}
     ToUser.value = emptyToUser()
     chatList.value = []
-    loadedListKey = ''
-    histories.clear()
     hideTabBarRedDot(MESSAGE_TAB)
   }
 
@@ -402,19 +185,21 @@ export const useStore = defineStore('main', () => {
     const own = await loadFactoryProfile()
     if (!own) return
     user.value = own
-    openSocket()
+    await openSocket()
   }
 
   async function selectWorkerUserId(): Promise<void> {
     const own = await loadWorkerProfile()
     if (!own) return
     user.value = own
-    openSocket()
+    await openSocket()
   }
 
   async function initUser(): Promise<void> {
     const id = storage.get('storage_key')
     if (isNoId(id)) return
+    // The socket opens after the profile: its code comes meanwhile.
+    loadRoom()
     if (String(storage.get('loginStateT')) === '2') await selectWorkerUserId()
     else await selectFactoryUserId()
   }
@@ -424,34 +209,6 @@ export const useStore = defineStore('main', () => {
   function updateTabbarBadge(): void {
     if (totalNoread.value === 0) hideTabBarRedDot(MESSAGE_TAB)
     else showTabBarRedDot(MESSAGE_TAB)
-  }
-
-  async function readChatMessage(item: Record<string, unknown> | null | undefined): Promise<void> {
-    const peer = item && !isNoId(item.user_id) ? item.user_id : item?.userId
-    if (canWrite() && loadedListKey !== chatListKey(currentIdentity(), me())) loadChatList()
-    for (const entry of chatList.value) if (sameId(entry.user_id, peer)) entry.noread = 0
-    readSaveChatList(chatList.value, item)
-    updateTabbarBadge()
-  }
-
-  function formatSendData(payload: SendPayload): ChatMessage {
-    return {
-      toId: (payload.peer ?? ToUser.value).user_id,
-      fromId: me(),
-      fromUserName: user.value.username ?? '',
-      fromUserPic: user.value.userpic ?? '',
-      type: payload.type,
-      data: payload.data,
-      duration: payload.duration,
-      videoInfo: payload.videoInfo,
-      appToken: payload.appToken,
-      appPhone: payload.appPhone,
-      joberInfo: payload.joberInfo,
-      sendLoginTypeT: payload.sendLoginTypeT,
-      changeJoberPic: payload.changeJoberPic,
-      changeFactoryPic: payload.changeFactoryPic,
-      time: Date.now(),
-    }
   }
 
   return {
@@ -469,44 +226,40 @@ export const useStore = defineStore('main', () => {
     setFirstLoad,
     createToUser,
     closeToUser,
-    readSaveChatList,
-    saveChatList,
-    saveChatDetail,
+    readSaveChatList: (list: ChatListEntry[], obj?: unknown) => mutate((r) => r.readSaveChatList(list, obj)),
+    saveChatList: (list: ChatListEntry[], obj: Partial<ChatMessage>) =>
+      mutate((r) => r.saveChatList(list, obj)),
+    saveChatDetail: (chatDetailList: ChatHistoryEntry[], setUserId: Id | '', data: Partial<ChatMessage>) =>
+      mutate((r) => r.saveChatDetail(chatDetailList, setUserId, data)),
     // actions
-    initChatList: async () => loadChatList(),
-    getChatList: async () =>
-      canWrite() ? readList<ChatListEntry>(chatListKey(currentIdentity(), me())) : [],
-    receiveMseeageGetChatList: async () =>
-      canWrite() ? readList<ChatListEntry>(chatListKey(filingIdentity(), me())) : [],
-    getChatDetailToUser: async (payload?: FilingPayload) =>
-      canWrite() ? [...readHistory(historyKey(payload))] : [],
-    formatChatListObject: async (data: ChatMessage, send: boolean) => listEntry(data, send),
-    formatChatDetailObject: async (data: ChatMessage, send: boolean) => historyEntry(data, send),
-    updateChatList: async (data: ChatMessage, send: boolean) => fileIntoList(data, send, false),
-    changeIdentityHandleUpdateChatList: async (data: ChatMessage, send: boolean) =>
-      fileIntoList(data, send, true),
-    updateChatDetailToUser: async (data: ChatMessage, send: boolean) => fileIntoHistory(data, send),
-    changeIdentityHandleUpdateChatDetailToUser: async (data: ChatMessage, send: boolean) =>
-      fileIntoHistory(data, send),
+    initChatList: () => withRoom((r) => r.loadChatList()),
+    getChatList: () => withRoom((r) => r.getChatList()),
+    receiveMseeageGetChatList: () => withRoom((r) => r.receiveMseeageGetChatList()),
+    getChatDetailToUser: (payload?: FilingPayload) => withRoom((r) => r.getChatDetailToUser(payload)),
+    formatChatListObject: (data: ChatMessage, send: boolean) => withRoom((r) => r.listEntry(data, send)),
+    formatChatDetailObject: (data: ChatMessage, send: boolean) => withRoom((r) => r.historyEntry(data, send)),
+    updateChatList: (data: ChatMessage, send: boolean) => withRoom((r) => r.fileIntoList(data, send, false)),
+    changeIdentityHandleUpdateChatList: (data: ChatMessage, send: boolean) =>
+      withRoom((r) => r.fileIntoList(data, send, true)),
+    updateChatDetailToUser: (data: ChatMessage, send: boolean) =>
+      withRoom((r) => r.fileIntoHistory(data, send)),
+    changeIdentityHandleUpdateChatDetailToUser: (data: ChatMessage, send: boolean) =>
+      withRoom((r) => r.fileIntoHistory(data, send)),
     updateTabbarBadge: async () => updateTabbarBadge(),
-    readChatMessage,
+    readChatMessage: (item: Record<string, unknown> | null | undefined) =>
+      withRoom((r) => r.readChatMessage(item)),
     initUser,
-    openSocket: async () => openSocket(),
+    openSocket,
     selectFactoryUserId,
     selectWorkerUserId,
     closeSocket,
     disconnect,
-    handleChatMessage: async (record: ChatMessage) =>
-      void receive(withoutProof(record) as ChatMessage, false),
-    changeIdentityHandleChatMessage: async (record: ChatMessage) =>
-      void receive(withoutProof(record) as ChatMessage, true),
-    sendChatMessage: async (payload: SendPayload) => {
-      const message = formatSendData(payload)
-      fileIntoHistory(message, true)
-      fileIntoList(message, true, false, payload.peer)
-      return message
-    },
-    markUnsent: async (message: ChatMessage) => markUnsent(message),
-    formatSendData: async (payload: SendPayload) => formatSendData(payload),
+    handleChatMessage: (record: ChatMessage) =>
+      withRoom((r) => void r.receive(withoutProof(record) as ChatMessage, false)),
+    changeIdentityHandleChatMessage: (record: ChatMessage) =>
+      withRoom((r) => void r.receive(withoutProof(record) as ChatMessage, true)),
+    sendChatMessage: (payload: SendPayload) => withRoom((r) => r.sendChatMessage(payload)),
+    markUnsent: (message: ChatMessage) => withRoom((r) => r.markUnsent(message)),
+    formatSendData: (payload: SendPayload) => withRoom((r) => r.formatSendData(payload)),
   }
 })

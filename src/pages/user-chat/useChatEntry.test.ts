@@ -1,26 +1,36 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { events, navigateBack, storage, type HttpResult } from '@/runtime'
-import { $http } from '@/common/request'
-import { fakeDevice } from '@/runtime/platform/testing'
+import { events, getCurrentPages, navigateTo, storage, switchTab } from '@/runtime'
+import { blankPages, fakeBackEnd, fakeDevice, type Answer } from '@/runtime/platform/testing'
+import { ROUTES } from '@/pages'
+import { TAB } from '@/routePaths'
 import { useStore, type ChatMessage } from '@/store'
 import { entryOf, peerIdOf, useChatEntry } from './useChatEntry'
-
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  navigateBack: vi.fn(),
-  connectSocket: vi.fn(() => ({ onOpen() {}, onClose() {}, onError() {}, onMessage() {}, close() {} })),
-}))
-vi.mock('@/common/request', () => ({ $http: { post: vi.fn() } }))
-vi.mock('@/common/request/chatUpload', () => ({
-  $chatUpload: { post: vi.fn(async () => [null, undefined]) },
-}))
 
 const ME = '100001'
 const PEER = '100003'
 const company = { uid: '200001', userId: PEER, name: '恒达电子', lastVideoId: '400001', phone: '020-1' }
 const worker = { uid: '300001', userId: PEER, name: '张伟', portraitUrl: '/w.jpg' }
-const reply = (data: unknown): HttpResult<unknown> => [null, { statusCode: 200, header: {}, data }]
+const CHAT_PAGE = '/pages/user-chat/user-chat'
+const FACTORY = 'api/user/factory/selectByUserId'
+const WORKER = 'api/user/worker/selectByUserId'
+const POSTING = 'api/video/selectByUid'
+const routes = () => getCurrentPages().map((p) => p.route)
+
+/** The profiles and the posting the chat page looks up, as the back end answers them. */
+function lookups({
+  factory = company as unknown,
+  worker: w = worker as unknown,
+  posting = {} as Answer,
+} = {}) {
+  const server = fakeBackEnd()
+  server.answer(FACTORY, { code: 0, data: factory })
+  server.answer(WORKER, { code: 0, data: w })
+  server.answer(POSTING, {
+    code: 0,
+    data: { uid: '400001', state: 1, title: '普工', ...(posting as object) },
+  })
+}
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const q = (key: string, record: unknown) => ({ [key]: JSON.stringify(record) })
 
@@ -44,23 +54,15 @@ function received(fields: Partial<ChatMessage> = {}): ChatMessage {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   storage.clear()
   setActivePinia(createPinia())
   storage.set('storage_key', ME)
   storage.set('loginStateT', 2)
-  vi.mocked(navigateBack).mockReset()
-  vi.mocked($http.post)
-    .mockReset()
-    .mockImplementation(async (path: string) =>
-      reply(
-        path.includes('factory')
-          ? { code: 0, data: company }
-          : path.includes('worker')
-            ? { code: 0, data: worker }
-            : { code: 0, data: { uid: '400001', state: 1, title: '普工' } },
-      ),
-    )
+  lookups()
+  blankPages(ROUTES)
+  await switchTab(TAB.msg)
+  await navigateTo(CHAT_PAGE)
 })
 
 describe('the opening record', () => {
@@ -83,7 +85,7 @@ describe('the chat page entry', () => {
   it('leaves with "聊天对象不存在" and no listener for a record without a peer', async () => {
     const page = useChatEntry(() => {})
     expect(await page.open(q('user', { user_id: '', username: 'x' }))).toBeUndefined()
-    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(routes()).toEqual([TAB.msg])
     expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['聊天对象不存在'])
     events.emit('UserChat', received())
     await flush()
@@ -139,11 +141,11 @@ describe('the chat page entry', () => {
 
   it('leaves when the job seeker record has no user id', async () => {
     storage.set('loginStateT', 1)
-    vi.mocked($http.post).mockResolvedValue(reply({ code: 0, data: { ...worker, userId: '' } }))
+    lookups({ worker: { ...worker, userId: '' } })
     const page = useChatEntry(() => {})
     await page.open(q('resumeList', { userId: PEER, workName: '张伟' }))
     await flush()
-    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(routes()).toEqual([TAB.msg])
   })
 
   it('looks the company up anew for a row without a posting, and then its latest video', async () => {
@@ -153,9 +155,9 @@ describe('the chat page entry', () => {
     await flush()
     expect(page.factoryInfos.value).toMatchObject({ name: '恒达电子' })
     expect(page.itemInfo.value).toMatchObject({ uid: '400001', title: '普工' })
-    expect(vi.mocked($http.post).mock.calls.map(([path, body]) => [path, body])).toEqual([
-      ['api/user/factory/selectByUserId', { userId: PEER }],
-      ['api/video/selectByUid', { uid: '400001', userId: PEER }],
+    expect(fakeBackEnd().requests.map((r) => [r.url.slice(r.url.indexOf('api/')), r.body])).toEqual([
+      [FACTORY, { userId: PEER }],
+      [POSTING, { uid: '400001', userId: PEER }],
     ])
   })
 
@@ -165,13 +167,7 @@ describe('the chat page entry', () => {
     ['400001', { uid: '400001', title: '普工' }],
   ])('a company row with lastVideoId %j shows the posting %j', async (lastVideoId, posting) => {
     const own = { ...company, lastVideoId }
-    vi.mocked($http.post).mockImplementation(async (path: string) =>
-      reply(
-        path.includes('factory')
-          ? { code: 0, data: own }
-          : { code: 0, data: { uid: '400001', title: '普工' } },
-      ),
-    )
+    lookups({ factory: own })
     const page = useChatEntry(() => {})
     await page.open(q('factoryList', { userId: PEER, name: '佳美服装', portraitUrl: '', lastVideoId }))
     await flush()

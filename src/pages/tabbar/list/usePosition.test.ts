@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-
-// The map service's address and the back end stand in; the device is the fake platform.
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
-  reverseGeocode: vi.fn(async () => '广东省广州市白云区石井街道'),
-  navigateTo: vi.fn(async () => true),
-}))
-vi.mock('@/common/request', () => ({ $http: { post: vi.fn(async () => [null, { data: { code: 0 } }]) } }))
-
 import { storage } from '@/runtime'
-import { fakeDevice } from '@/runtime/platform/testing'
+import { answerModal, blankPages, fakeBackEnd, fakeDevice } from '@/runtime/platform/testing'
+import { ROUTES } from '@/pages'
 import { TEXT_NOT_ALLOWED, TEXT_WORKING, usePosition } from './usePosition'
 
 const GUANGZHOU = { latitude: 23.2, longitude: 113.26 }
@@ -22,22 +14,20 @@ function listTab() {
   return { page, getToJulyList, position: usePosition(page, getToJulyList) }
 }
 
-beforeEach(() => localStorage.clear())
-
-/** Waits for the refusal modal and answers it (modals take turns: this runs before any other modal). */
-async function answerRefusal(button: 'confirm' | 'cancel'): Promise<void> {
-  await vi.waitFor(() => expect(fakeDevice().record.modals.map((m) => m.title)).toEqual(['定位权限开启提醒']))
-  await vi.waitFor(() => expect(document.querySelector(`.rt-modal .van-dialog__${button}`)).not.toBeNull())
-  document.querySelector<HTMLElement>(`.rt-modal .van-dialog__${button}`)!.click()
-  await flushPromises()
-}
+beforeEach(() => {
+  blankPages(ROUTES)
+  // The map service names the place of every point in Guangzhou's Baiyun district.
+  fakeBackEnd().answer('ws/geocoder/v1/', { status: 0, result: { address: '广东省广州市白云区石井街道' } })
+  fakeBackEnd().answer('api/user/getGps', { code: 0 })
+})
 
 describe('the list tab position gate', () => {
   it('opens the app settings only when the refusal is answered with "去设置"', async () => {
     storage.set('isIos_key', 1)
     fakeDevice().script.permission = 'denied'
     await listTab().position.getToJuly()
-    await answerRefusal('confirm')
+    await answerModal('confirm')
+    expect(fakeDevice().record.modals.map((m) => m.title)).toEqual(['定位权限开启提醒'])
     await vi.waitFor(() => expect(fakeDevice().record.openedSettings).toBe(1))
   })
 

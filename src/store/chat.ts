@@ -1,0 +1,378 @@
+/**
+ * The store's chat work: the socket's life, filing received and sent messages into the stored lists and
+ * histories, and reading them back. It loads with the first chat action; the store hands in its state.
+ */
+import type { Ref, ShallowRef } from 'vue'
+import { events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
+import { config } from '@/config'
+import { $chatUpload } from '@/common/request/chatUpload'
+import { log } from '@/common/log'
+import { ownUserId } from '@/common/ownUser'
+import {
+  chatDetailKey,
+  chatListKey,
+  identityKey,
+  isNoId,
+  oppositePicKey,
+  type ChatDetailKey,
+  type ChatListKey,
+  parseStoredList,
+  sameId,
+  withoutProof,
+  type ChatHistoryEntry,
+  type ChatListEntry,
+  type ChatMessage,
+  type Id,
+  type IdentityKey,
+} from '@/common/chat/util'
+import { signInProof } from '@/common/proof'
+import { createChatConnection } from './connection'
+import { textToast } from '@/common/toast'
+import {
+  createUnsavedShelf,
+  filingIdentityOf,
+  fileIntoListEntries,
+  fromOwnIdentity,
+  historyEntry as buildHistoryEntry,
+  historyKeyOf,
+  identityOfMessage,
+  listEntry as buildListEntry,
+  repeatIndex,
+  type RepeatIndex,
+} from '@/common/chat/filing'
+import { USER_CHAT_EVENT } from './names'
+import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
+
+const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
+const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
+const NOT_KEPT = '手机存储空间不足，消息未能保存'
+
+/** The store's state the chat work reads and sets. */
+export interface ChatState {
+  sendLoginTypeT: Ref<Id | ''>
+  user: Ref<StoreUser>
+  IsOpen: Ref<boolean>
+  SocketTask: ShallowRef<Connection | null>
+  ToUser: Ref<ToUserRecord>
+  chatList: Ref<ChatListEntry[]>
+}
+
+/** The store's own actions the chat work calls. */
+export interface StoreCalls {
+  initUser(): Promise<void>
+  updateTabbarBadge(): void
+  /** Forgets the account's state in memory. */
+  forgetAccount(): void
+}
+
+export type ChatRoom = ReturnType<typeof createChatRoom>
+
+/** A history held parsed, with the storage version it was read or written at. */
+interface HeldHistory {
+  list: ChatHistoryEntry[]
+  version: string
+  /** Made at the first check for a repeat. */
+  repeats?: RepeatIndex
+}
+
+export function createChatRoom(state: ChatState, store: StoreCalls) {
+  const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
+  const { initUser, updateTabbarBadge } = store
+
+  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
+  // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
+  let loadedListKey: ChatListKey | '' = ''
+  // Values the device refused to store, kept until a later write of the key goes through.
+  const unsaved = createUnsavedShelf((key) => {
+    log.warn('storage refused chat data; kept in memory until a write goes through', key)
+    textToast(NOT_KEPT)
+  })
+  // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
+  // reading and parsing the whole history again, and the history is written whole a little later, once
+  // for a burst of messages (the runtime's later write).
+  const histories = new Map<ChatDetailKey, HeldHistory>()
+  // The history key each sent message was filed under, for marking it when its post fails.
+  const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
+
+  // ---- storage of lists and histories ----
+
+  const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
+
+  const me = ownUserId
+
+  function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
+    const value = unsaved.read(key, () => storage.get(key))
+    const { list, damaged } = parseStoredList<T>(value)
+    if (damaged) log.warn('unreadable chat data read as empty', key)
+    return list
+  }
+
+  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
+    const text = JSON.stringify(list)
+    unsaved.written(key, storage.setListText(key, text), () => text)
+  }
+
+  function heldHistory(key: ChatDetailKey): HeldHistory {
+    const held = histories.get(key)
+    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held
+    const fresh = { list: readList<ChatHistoryEntry>(key), version: storage.version(key) }
+    histories.set(key, fresh)
+    return fresh
+  }
+
+  const readHistory = (key: ChatDetailKey): ChatHistoryEntry[] => heldHistory(key).list
+
+  /** Writes a held history soon; a refusal keeps it in memory and tells the user, as any refused write. */
+  function writeHistory(key: ChatDetailKey, held: HeldHistory): void {
+    const whole = () => JSON.stringify(held.list)
+    storage.setListTextLater(key, whole, (ok) => {
+      unsaved.written(key, ok, whole)
+      if (histories.get(key) === held) held.version = storage.version(key)
+    })
+  }
+
+  function appendHistory(key: ChatDetailKey, held: HeldHistory, entry: ChatHistoryEntry): void {
+    held.list.push(entry)
+    held.repeats?.add(entry)
+    writeHistory(key, held)
+  }
+
+  function repeatsOf(held: HeldHistory): RepeatIndex {
+    held.repeats ??= repeatIndex(held.list)
+    return held.repeats
+  }
+
+  /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
+  function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
+    return identityOfMessage(message, me(), storage.get('loginStateT'))
+  }
+
+  /** Identity of the message being filed, by the state field the filing has just set. */
+  function filingIdentity(): IdentityKey {
+    return filingIdentityOf(sendLoginTypeT.value, storage.get('loginStateT'))
+  }
+
+  function historyKey(payload?: FilingPayload): ChatDetailKey {
+    if (!payload) return chatDetailKey(currentIdentity(), me(), ToUser.value.user_id)
+    return historyKeyOf(payload, me(), storage.get('loginStateT'), sendLoginTypeT.value, ToUser.value.user_id)
+  }
+
+  function canWrite(): boolean {
+    return me() !== ''
+  }
+
+  function readSaveChatList(list: ChatListEntry[], _obj?: unknown): void {
+    if (!canWrite()) return
+    writeList(chatListKey(currentIdentity(), me()), list)
+  }
+
+  function saveChatList(list: ChatListEntry[], obj: Partial<ChatMessage>): void {
+    if (!canWrite()) return
+    writeList(chatListKey(identityOf(obj), me()), list)
+  }
+
+  function saveChatDetail(
+    chatDetailList: ChatHistoryEntry[],
+    setUserId: Id | '',
+    data: Partial<ChatMessage>,
+  ) {
+    if (!canWrite()) return
+    const peer = isNoId(setUserId) ? ToUser.value.user_id : setUserId
+    writeList(chatDetailKey(identityOf(data), me(), peer as Id), chatDetailList)
+  }
+
+  // ---- building entries ----
+
+  function listEntry(data: ChatMessage, send: boolean, peer: ToUserRecord = ToUser.value): ChatListEntry {
+    return buildListEntry(data, send, peer)
+  }
+
+  function historyEntry(data: ChatMessage, send: boolean): ChatHistoryEntry {
+    return buildHistoryEntry(data, send, { ...user.value, id: me() }, Date.now())
+  }
+
+  // ---- filing ----
+
+  function loadChatList(): void {
+    loadedListKey = canWrite() ? chatListKey(currentIdentity(), me()) : ''
+    chatList.value = loadedListKey ? readList<ChatListEntry>(loadedListKey) : []
+    updateTabbarBadge()
+  }
+
+  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean, peer?: ToUserRecord): void {
+    sendLoginTypeT.value = data.sendLoginTypeT
+    if (!canWrite()) return
+    const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
+    const list = fileIntoListEntries(
+      readList<ChatListEntry>(key),
+      data,
+      send,
+      peer ?? ToUser.value,
+      ToUser.value.user_id,
+    )
+    if (!otherSide) {
+      chatList.value = list
+      loadedListKey = key
+    }
+    writeList(key, list)
+    if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
+  }
+
+  function fileIntoHistory(data: ChatMessage, send: boolean, history?: HeldHistory): void {
+    sendLoginTypeT.value = data.sendLoginTypeT
+    storage.set(oppositePicKey(data.fromId), data.fromUserPic)
+    if (!canWrite()) return
+    const key = historyKey({ data, send })
+    appendHistory(key, history ?? heldHistory(key), historyEntry(data, send))
+    if (send) sentUnder.set(data, key)
+  }
+
+  /** Marks a sent message in its history as not taken by the chat service. */
+  function markUnsent(message: ChatMessage): void {
+    const key = sentUnder.get(message)
+    if (!key) return
+    const held = heldHistory(key)
+    const list = held.list
+    let entry: ChatHistoryEntry | undefined
+    for (let i = list.length - 1; i >= 0 && !entry; i--)
+      if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
+        entry = list[i]
+    if (!entry) return
+    entry.sendFail = true
+    writeHistory(key, held)
+  }
+
+  /** Emits and files one received record; false when it was filed before. */
+  function receive(record: ChatMessage, otherSide: boolean): boolean {
+    sendLoginTypeT.value = record.sendLoginTypeT
+    const history = canWrite() ? heldHistory(historyKey({ data: record, send: false })) : undefined
+    if (history && repeatsOf(history).has(record)) {
+      log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
+      return false
+    }
+    if (!otherSide) void initUser()
+    events.emit(USER_CHAT_EVENT, record)
+    fileIntoHistory(record, false, history)
+    fileIntoList(record, false, otherSide)
+    return true
+  }
+
+  function promptSwitch(identity: unknown): void {
+    void showModal({
+      content: String(identity) === '2' ? SWITCH_TO_EMPLOYER : SWITCH_TO_JOB_SEEKER,
+      showCancel: false,
+      confirmText: '立即切换',
+    }).then(({ confirm }) => {
+      if (confirm) void navigateTo('/pagesMain/mainSwich')
+    })
+  }
+
+  /** Routes one received record to the current identity or, with a prompt, to the other one. */
+  function route(raw: Record<string, unknown>): void {
+    const record = withoutProof(raw) as ChatMessage
+    // Without a sender there is no conversation to file it in.
+    if (isNoId(record.fromId)) {
+      log.debug('chat record without a sender; dropped')
+      return
+    }
+    const loginStateT = storage.get('loginStateT')
+    if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
+      if (receive(record, true)) promptSwitch(loginStateT)
+      return
+    }
+    loadChatList()
+    receive(record, false)
+  }
+
+  // ---- connection ----
+
+  async function fetchWaiting(id: Id): Promise<void> {
+    const [error, response] = await $chatUpload.post('api/selectUnRead', {
+      fromId: id,
+      ...signInProof(),
+    })
+    if (error || !response) return
+    loadChatList()
+    // The reply's code is not read: a list under `data` is what waited.
+    const body = response.data
+    const records = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+    if (!Array.isArray(records)) return
+    for (const record of records) {
+      if (record && typeof record === 'object' && !Array.isArray(record)) route(record)
+    }
+  }
+
+  function openSocket(): void {
+    const id = storage.get('storage_key')
+    if (isNoId(id)) return
+    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
+  }
+
+  function closeSocket(): void {
+    connection.close()
+    // After a logout nothing of the previous account stays in memory; its stored lists stay.
+    if (isNoId(storage.get('storage_key'))) forgetAccount()
+  }
+
+  function forgetAccount(): void {
+    store.forgetAccount()
+    loadedListKey = ''
+    histories.clear()
+  }
+
+  function readChatMessage(item: Record<string, unknown> | null | undefined): void {
+    const peer = item && !isNoId(item.user_id) ? item.user_id : item?.userId
+    if (canWrite() && loadedListKey !== chatListKey(currentIdentity(), me())) loadChatList()
+    for (const entry of chatList.value) if (sameId(entry.user_id, peer)) entry.noread = 0
+    readSaveChatList(chatList.value, item)
+    updateTabbarBadge()
+  }
+
+  function formatSendData(payload: SendPayload): ChatMessage {
+    return {
+      toId: (payload.peer ?? ToUser.value).user_id,
+      fromId: me(),
+      fromUserName: user.value.username ?? '',
+      fromUserPic: user.value.userpic ?? '',
+      type: payload.type,
+      data: payload.data,
+      duration: payload.duration,
+      videoInfo: payload.videoInfo,
+      appToken: payload.appToken,
+      appPhone: payload.appPhone,
+      joberInfo: payload.joberInfo,
+      sendLoginTypeT: payload.sendLoginTypeT,
+      changeJoberPic: payload.changeJoberPic,
+      changeFactoryPic: payload.changeFactoryPic,
+      time: Date.now(),
+    }
+  }
+
+  return {
+    readSaveChatList,
+    saveChatList,
+    saveChatDetail,
+    loadChatList,
+    getChatList: () => (canWrite() ? readList<ChatListEntry>(chatListKey(currentIdentity(), me())) : []),
+    receiveMseeageGetChatList: () =>
+      canWrite() ? readList<ChatListEntry>(chatListKey(filingIdentity(), me())) : [],
+    getChatDetailToUser: (payload?: FilingPayload) =>
+      canWrite() ? [...readHistory(historyKey(payload))] : [],
+    listEntry,
+    historyEntry,
+    fileIntoList,
+    fileIntoHistory,
+    markUnsent,
+    receive,
+    openSocket,
+    closeSocket,
+    readChatMessage,
+    formatSendData,
+    sendChatMessage: (payload: SendPayload) => {
+      const message = formatSendData(payload)
+      fileIntoHistory(message, true)
+      fileIntoList(message, true, false, payload.peer)
+      return message
+    },
+  }
+}
