@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   currentRoute,
+  logRequests,
   pages,
   received,
   startHarness,
@@ -26,7 +27,6 @@ import {
   addInterested,
   calls,
   cards,
-  nextFrame,
   watchReadChat,
 } from './helpers/profile-lists'
 
@@ -142,9 +142,9 @@ describe('received applications', () => {
     const { page, context } = await openApplications(1, {
       settings: { replies: { 'api/user/updateReadStatus': { code: 1, msg: '简历不存在' } } },
     })
+    const log = await logRequests(page)
     await card(page, '求职者1').getByRole('button', { name: '电话' }).click()
-    await waitForRequest(h, 'api/user/updateReadStatus')
-    await nextFrame(page)
+    await expect.poll(() => log.read('api/user/updateReadStatus')).toBe(1)
     expect(await dots(page).count()).toBe(1)
     delete (h.backend.settings.replies as Record<string, unknown>)['api/user/updateReadStatus']
     await card(page, '求职者1').getByRole('button', { name: '电话' }).click()
@@ -185,11 +185,12 @@ describe('received applications', () => {
     await expect.poll(() => visibleToast(page)).toBe('简历删除成功')
     expect(reports().map((r) => r.uid)).not.toContain(second.uid)
     expect(reports()).toHaveLength(2)
-    // Nothing is ticked any more: a second "删除" sends nothing.
+    // Nothing is ticked any more: a second "删除" sends nothing (a tap asks within its own task).
     await header(page, '编辑').click()
     expect(await resumeCards(page).locator('.van-checkbox__icon--checked').count()).toBe(0)
+    const log = await logRequests(page)
     await header(page, '删除').click()
-    await nextFrame(page)
+    expect(await log.sent('api/user/factory/deleteReport')).toBe(0)
     expect(received(h, 'api/user/factory/deleteReport')).toHaveLength(1)
     expect(await resumeCards(page).getByTestId('card-check').count()).toBe(2)
     await context.close()
@@ -197,10 +198,10 @@ describe('received applications', () => {
 
   it('"删除" with nothing ticked sends nothing and leaves the edit mode as it was', async () => {
     const { page, context } = await openApplications(2)
+    const log = await logRequests(page)
     await header(page, '编辑').click()
     await header(page, '删除').click()
-    await nextFrame(page)
-    expect(received(h, 'api/user/factory/deleteReport')).toHaveLength(0)
+    expect(await log.sent('api/user/factory/deleteReport')).toBe(0)
     expect(await resumeCards(page).getByTestId('card-check').count()).toBe(2)
     await context.close()
   })
@@ -252,11 +253,12 @@ describe('interested job seekers', () => {
     await expect.poll(() => resumeCards(page).count()).toBe(6)
     expect(await listFooter(page).textContent()).toBe('我是有底线的~~')
     expect(received(h, 'api/user/selectLookUser')[0].body).toEqual({ uid: EMPLOYER.id, ...PROOF })
+    // A reach of the end asks within the scroll's own task.
+    const log = await logRequests(page)
     await scrollToEnd(page)
-    await nextFrame(page)
     expect(await listFooter(page).textContent()).toBe('我是有底线的~~')
     await scrollToEnd(page)
-    await nextFrame(page)
+    expect(await log.sent('api/user/selectLookUser')).toBe(0)
     expect(await resumeCards(page).count()).toBe(6)
     expect(received(h, 'api/user/selectLookUser')).toHaveLength(1)
     expect(await names(page)).toEqual(['求职者1', '求职者2', '求职者3', '求职者4', '求职者5', '求职者6'])
@@ -320,9 +322,10 @@ describe('applicant pages of a guest', () => {
     [APPLICATIONS, 'api/user/factory/reportList'],
     [INTERESTED, 'api/user/selectLookUser'],
   ])('%s shows the placeholder and asks for nothing', async (route, path) => {
-    const { page, context } = await openOn(h, route, { storage: { isSkip_key: 1 } })
+    const { page, context } = await openOn(h, route, { storage: { isSkip_key: 1 }, logRequests: true })
     await expect.poll(() => listPlaceholder(page).isVisible()).toBe(true)
-    await nextFrame(page)
+    // The page asks, if at all, as it loads: before its placeholder shows.
+    expect(await (await logRequests(page)).sent(path)).toBe(0)
     expect(received(h, path)).toHaveLength(0)
     await context.close()
   })

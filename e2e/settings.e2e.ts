@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   currentRoute,
+  logRequests,
   received,
+  routesOnceNavigated,
   startHarness,
   stored,
   toasts,
@@ -235,14 +237,16 @@ describe('feedback', () => {
     expect(await phoneField(page).inputValue()).toBe('')
     await phoneField(page).fill('13912345678')
     await opinionField(page).fill('希望多一些岗位')
+    const log = await logRequests(page)
     await submit(page).click()
     const [sent] = await waitForRequest(h, 'api/user/feedBack')
     expect(sent.body).toMatchObject({ content: '希望多一些岗位', phone: '13912345678' })
     expect(received(h, 'api/user/selectPhone')).toHaveLength(0)
-    expect(h.backend.state.collections.feedbacks ?? []).toEqual([])
-    await nextFrame(page)
-    expect(await currentRoute(page)).toBe(FEEDBACK)
+    expect(h.backend.state.collections.feedbacks).toEqual([])
+    // The page goes on, if at all, once it has read the reply.
+    await expect.poll(() => log.read('api/user/feedBack')).toBe(1)
     expect(await opinionField(page).inputValue()).toBe('希望多一些岗位')
+    expect((await routesOnceNavigated(page)).at(-1)).toBe(FEEDBACK)
     await context.close()
   })
 

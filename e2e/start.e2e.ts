@@ -3,6 +3,7 @@ import {
   CLOCK_START,
   openApp,
   received,
+  routesOnceNavigated,
   startHarness,
   stored,
   topPage,
@@ -366,10 +367,8 @@ describe('manual version check', () => {
     const { page, context, checked } = await settled(reply)
     if (offered) await answerModal(page, '发现新版本,是否更新?', 'cancel')
     expect(await checked).toBe(true)
-    // Pages open in the order asked for: one the check opened would lie under this one.
-    await page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/echo'))
     expect(await modalTexts(page)).toEqual(offered ? ['发现新版本,是否更新?'] : [])
-    expect(await routes(page)).toEqual([HOME, '/probe/echo'])
+    expect(await routesOnceNavigated(page)).toEqual([HOME])
     expect(received(h, 'api/user/updateVersion')).toHaveLength(2)
     await context.close()
   })

@@ -44,6 +44,8 @@ export interface OpenOptions {
   holdVersionCheck?: boolean
   /** Answers of the back end (`ctx.settings`) from before the app starts. */
   settings?: Record<string, unknown>
+  /** The request log (`logRequests`) starts before the app does. */
+  logRequests?: boolean
   /** Runs before the app starts, to route or hold its requests. */
   intercept?: (page: Page) => Promise<unknown>
 }
@@ -87,6 +89,7 @@ export async function openAnotherApp(h: Harness, options: OpenOptions = {}): Pro
     },
     { device: options.device ?? {}, storage: options.storage ?? {} },
   )
+  if (options.logRequests) await page.addInitScript(installRequestLog)
   if (options.holdVersionCheck) await page.route('**/api/user/updateVersion**', () => {})
   await options.intercept?.(page)
   if (options.clock) {
@@ -117,6 +120,27 @@ export async function waitForRequest(
   }
 }
 
+/** Page-side: wraps `fetch` to log each request's path as it starts and as the app reads its reply. */
+function installRequestLog(): void {
+  const w = window as unknown as { __requestLog?: Array<[string, 'sent' | 'read']> }
+  if (w.__requestLog) return
+  const log: Array<[string, 'sent' | 'read']> = (w.__requestLog = [])
+  const send = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : String(input)
+    const path = new URL(url, location.href).pathname
+    log.push([path, 'sent'])
+    const reply = await send(input, init)
+    const text = reply.text.bind(reply)
+    reply.text = () =>
+      text().then((body) => {
+        log.push([path, 'read'])
+        return body
+      })
+    return reply
+  }
+}
+
 export interface RequestLog {
   /** How many requests to `path` (after its service's base) the app has started since the log began. */
   sent(path: string): Promise<number>
@@ -132,25 +156,7 @@ export interface RequestLog {
  * that would have caused it was read, never after a fixed wait.
  */
 export async function logRequests(page: Page): Promise<RequestLog> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __requestLog?: Array<[string, 'sent' | 'read']> }
-    if (w.__requestLog) return
-    const log: Array<[string, 'sent' | 'read']> = (w.__requestLog = [])
-    const send = window.fetch.bind(window)
-    window.fetch = async (input, init) => {
-      const url = input instanceof Request ? input.url : String(input)
-      const path = new URL(url, location.href).pathname
-      log.push([path, 'sent'])
-      const reply = await send(input, init)
-      const text = reply.text.bind(reply)
-      reply.text = () =>
-        text().then((body) => {
-          log.push([path, 'read'])
-          return body
-        })
-      return reply
-    }
-  })
+  await page.evaluate(installRequestLog)
   const count = (path: string, kind: 'sent' | 'read') =>
     page.evaluate(
       ([p, k]) =>
@@ -184,6 +190,17 @@ export async function waitForRoute(page: Page, route: string, timeout = 5000): P
     route,
     { timeout },
   )
+}
+
+/**
+ * The routes of the page stack once every navigation asked for so far has run: navigations run one
+ * after another, so a probe page opened now comes after them all. The probe page is left on top.
+ */
+export async function routesOnceNavigated(page: Page): Promise<string[]> {
+  await page.evaluate(() => window.__runtime!.navigate('navigateTo', '/probe/echo'))
+  const routes = await page.evaluate(() => window.__runtime!.pages().map((p) => p.route))
+  if (routes.at(-1) !== '/probe/echo') throw new Error(`the probe page is not on top: ${routes.join(', ')}`)
+  return routes.slice(0, -1)
 }
 
 /** The page on top, as a person sees it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { events, getCurrentPages, storage, switchTab } from '@/runtime'
+import { events, getCurrentPages, navigateTo, storage, switchTab } from '@/runtime'
 import {
   NO_REPLY,
   answerModal,
@@ -335,5 +335,55 @@ describe('a chat about a posting', () => {
     const read = vi.spyOn(useStore(), 'readChatMessage')
     await feedActions().tapOpenChat(posting('400001'))
     expect(read).not.toHaveBeenCalled()
+  })
+})
+
+describe("the detail page's own names", () => {
+  beforeEach(signIn)
+
+  // The detail page keeps the flags and the count under its own names and collects the video it shows.
+  const detailActions = () =>
+    usePostingActions<Item & { isCheckReport: unknown; isCheckCollect: unknown; collectNum: unknown }>({
+      fields: { applied: 'isCheckReport', collected: 'isCheckCollect', collects: 'collectNum' },
+      collectVideoId: () => '400009',
+      collectedText: '收藏成功',
+      statement: { id: 'popupBox', pauses: false },
+      publisherQuery: (item) => ({ factoryId: item.factoryId, userId: storage.get('storage_key') }),
+      pause: () => paused++,
+    })
+  const detailItem = () => ({ ...posting('400001'), isCheckReport: 0, isCheckCollect: 0, collectNum: 2 })
+
+  it('collect and uncollect change its flag and count, send the shown video, and say "收藏成功"', async () => {
+    answer(COLLECT, { code: 0 })
+    answer(UNCOLLECT, { code: 0 })
+    const item = detailItem()
+    const actions = detailActions()
+    await actions.change(item)
+    expect([item.isCheckCollect, item.collectNum, item.checkCollect, item.countCollect]).toEqual([1, 3, 0, 7])
+    expect(toastsShown()).toEqual(['收藏成功'])
+    await actions.unChange(item)
+    expect([item.isCheckCollect, item.collectNum]).toEqual([0, 2])
+    expect([...fakeBackEnd().sent(COLLECT), ...fakeBackEnd().sent(UNCOLLECT)]).toMatchObject([
+      { videoId: '400009' },
+      { videoId: '400009' },
+    ])
+  })
+
+  it('apply sets its own flag', async () => {
+    answer(APPLY, { code: 0 })
+    const item = detailItem()
+    await detailActions().record(item)
+    expect([item.isCheckReport, item.checkReport]).toEqual([1, 0])
+  })
+
+  it('the statement leaves the video playing, and the publisher page gets the viewer too', async () => {
+    await navigateTo('/pages/myVideo-detail/myVideo-detail')
+    const actions = detailActions()
+    actions.showCostText()
+    expect(paused).toBe(0)
+    expect(mountOverlay('popupBox')).toEqual({ animation: 'slide-in-bottom', duration: 400 })
+    actions.openFactoryInfo(detailItem())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getCurrentPages().at(-1)?.query).toEqual({ factoryId: '200001', userId: ME })
   })
 })
