@@ -79,26 +79,54 @@ const instrument = (page: Page) =>
 
 const swipes = (page: Page) => page.evaluate(() => (window as unknown as { __swipes: Swipe[] }).__swipes)
 
+/** Bytes of compiled code (bytecode and machine code) in a heap snapshot: the engine's, not data kept. */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => void chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+  }
+  const fields = snapshot.meta.node_fields
+  const [type, size, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes
+}
+
 async function footprint(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const code = await compiledCode(cdp)
   const videos = await page.evaluate(() => ({
     elements: document.querySelectorAll('video').length,
     withSource: document.querySelectorAll('video[src]').length,
   }))
-  return { heap: usedSize, ...videos }
+  return { heap: usedSize, code, ...videos }
 }
 
 async function run(served: Served, condition: (typeof CONDITIONS)[number]) {
   const { page, cdp, close } = await phone(served, condition, RETURNING_GUEST)
   await page.goto(served.url + '/')
+  // One function for every swipe: a selector of its own each time would grow the page's selector cache.
   const rests = (i: number) =>
-    page.waitForSelector(`.rt-pager[data-at="${i}"]:not([data-settling])`, { timeout: 20_000 })
+    page.waitForFunction(
+      (at) => {
+        const pager = document.querySelector('.rt-pager')
+        return pager?.getAttribute('data-at') === String(at) && !pager.hasAttribute('data-settling')
+      },
+      i,
+      { timeout: 20_000 },
+    )
   await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused), null, {
     timeout: 60_000,
   })
   await instrument(page)
-  let at5 = { heap: 0, elements: 0, withSource: 0 }
+  let at5 = { heap: 0, code: 0, elements: 0, withSource: 0 }
   for (let i = 1; i <= LONG_RUN; i++) {
     await flick(page, cdp)
     await rests(i)
@@ -135,6 +163,8 @@ export default async function feedSwipe(): Promise<Record<string, string>> {
         [`${where} releases with the next frame not yet decoded`]: `${timed.filter((s) => s.black).length}`,
         [`${where} video elements / with a source, after 5 and 100 swipes`]: `${at5.elements} / ${at5.withSource}, ${at100.elements} / ${at100.withSource}`,
         [`${where} JS heap after 5 → 100 swipes`]: `${mb(at5.heap)} → ${mb(at100.heap)} (${mb(at100.heap - at5.heap)})`,
+        // The engine compiles and optimises more of the code as the swipes run: heap, but no data kept.
+        [`${where} of it compiled code / the rest`]: `${mb(at100.code - at5.code)} / ${mb(at100.heap - at100.code - (at5.heap - at5.code))}`,
       })
     }
     return figures
