@@ -32,17 +32,25 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // The start's code stays one chunk, and the widget library's shared pieces that the feed
-            // loads (toast, pull-down refresh and what they are built from) one more, instead of a dozen
-            // small chunks. The widgets group must hold everything its modules import but the start's
-            // code: a module left out would become a chunk that imports the group back.
+            // The start's code stays one chunk, the widget library's shared pieces that the feed loads
+            // (pull-down refresh and what it is built from) one more, and the toast with its popup a
+            // third, instead of a dozen small chunks. A group must hold everything its modules import
+            // but the start's code and the groups before it: a module left out would become a chunk
+            // that imports the group back.
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
               {
                 name: 'widgets',
                 priority: 1,
                 includeDependenciesRecursively: false,
-                test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|loading|icon|badge|popup|overlay|toast|pull-refresh)|@vant[\\/]use)[\\/]/,
+                test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|loading|pull-refresh)|@vant[\\/]use)[\\/]/,
+              },
+              {
+                // The toast and what it is built from, fetched after the first video frame.
+                name: 'toast',
+                priority: 1,
+                includeDependenciesRecursively: false,
+                test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|popup|overlay|toast)[\\/]/,
               },
             ],
           },

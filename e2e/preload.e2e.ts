@@ -20,8 +20,14 @@ function assetsAsked(page: Page): () => string[] {
 const code = (names: string[]) => names.filter((n) => /\.(js|css)$/.test(n))
 
 /** What a start fetches once it is done: the page table, the toast, the error page. */
-const START_LATER = ['pageFiles.js', 'toast-widget.js', 'error.js']
-const START_LATER_WITH_PARTS = [...START_LATER, 'error.css', 'MaintenanceNotice.js', 'MaintenanceNotice.css']
+const START_LATER = ['pageFiles.js', 'toast-widget.js', 'toast.js', 'error.js']
+const START_LATER_WITH_PARTS = [
+  ...START_LATER,
+  'toast.css',
+  'error.css',
+  'MaintenanceNotice.js',
+  'MaintenanceNotice.css',
+]
 
 describe('start-up preloading', () => {
   it('fetches the intro, its styles and its three pictures while the entry page waits; the intro then asks for nothing; the rest comes 3 s after the start', async () => {

@@ -24,12 +24,26 @@ const toastTexts = () =>
 const plainTexts = () => [...document.querySelectorAll('[role="alert"].van-toast')].map((t) => t.textContent)
 
 describe('the toast before its widget has loaded', () => {
-  it('shows the last toast asked for, once the widget has arrived', async () => {
+  it('draws a text toast at once without fetching the widget, until a toast that needs the widget replaces it', async () => {
+    const shown: string[] = []
+    let fetches = 0
+    vi.doMock('./toast-widget', () => {
+      fetches++
+      return {
+        showToast: (o: { message: string }) => shown.push(o.message),
+        showLoadingToast: (o: { message: string }) => shown.push(o.message),
+        closeToast: () => undefined,
+      }
+    })
     ui.showToast({ title: '第一条', icon: 'none' })
     ui.showToast({ title: '第二条', icon: 'none' })
-    expect(toastTexts()).toEqual([])
+    expect(plainTexts()).toEqual(['第二条'])
     await flushPromises()
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['第二条']))
+    expect(fetches).toBe(0)
+    ui.showLoading({ title: '加载中' })
+    expect(plainTexts()).toEqual([])
+    await ui.preloadToast()
+    expect(shown).toEqual(['加载中'])
   })
 
   it('draws nothing for a toast hidden before the widget arrived, and the next toast still shows', async () => {
@@ -48,6 +62,8 @@ describe('the toast before its widget has loaded', () => {
       ui.showToast({ title: '手机号不正确', icon: 'none', duration: 800 })
       await vi.advanceTimersByTimeAsync(300)
       await ui.preloadToast()
+      // The widget's arrival leaves the text drawn without it on screen.
+      expect(plainTexts()).toEqual(['手机号不正确'])
       await vi.advanceTimersByTimeAsync(499)
       expect(testing.fakeDevice().record.toasts[0].hiddenAt).toBeUndefined()
       await vi.advanceTimersByTimeAsync(1)
@@ -70,11 +86,11 @@ describe('the toast before its widget has loaded', () => {
       }
     })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    ui.showToast({ title: '加载失败', icon: 'none' })
+    ui.showToast({ title: '加载失败', icon: 'error' })
     await ui.preloadToast()
     expect(shown).toEqual([])
     expect(plainTexts()).toEqual(['加载失败'])
-    ui.showToast({ title: '再试一次', icon: 'none' })
+    ui.showToast({ title: '再试一次', icon: 'success' })
     await ui.preloadToast()
     expect(shown).toEqual(['再试一次'])
     expect(plainTexts()).toEqual([])

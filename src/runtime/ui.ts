@@ -19,7 +19,6 @@ export function preloadToast(): Promise<void> {
   loading ??= import('./toast-widget').then(
     (w) => {
       widget = w
-      removePlain()
       const ops = waiting
       waiting = []
       for (const op of ops) op(w)
@@ -35,8 +34,9 @@ export function preloadToast(): Promise<void> {
   return loading
 }
 
-// A toast whose widget could not be fetched (the network went before it came) shows its text, drawn
-// with the widget's own styles, which come with the first screen.
+// A text toast asked for before the widget has come, or whose widget could not be fetched (the network
+// went before it came), shows its text drawn with the widget's own styles, which come with the first
+// screen. It stays until it is hidden or the widget draws the next toast.
 let plain: HTMLElement | undefined
 
 function showPlain(title: string): void {
@@ -111,7 +111,15 @@ export function showToast(options: ToastOptions | string): void {
       if (current === entry) closeCurrent()
     },
   }
+  if (!widget && icon === 'none' && !o.mask) {
+    // Drawn at once: the first screen does not wait for the widget for a line of text.
+    waiting = []
+    showPlain(o.title)
+    return
+  }
+  removePlain()
   withWidget((w) => {
+    removePlain()
     if (icon === 'loading') w.showLoadingToast(common)
     else if (icon === 'none') w.showToast({ ...common, type: 'text' })
     else
