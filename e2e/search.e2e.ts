@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  logRequests,
   received,
   startHarness,
   stored,
@@ -80,11 +81,13 @@ describe('search', () => {
 
   it('blanks read as empty: "请输入关键字", no request, no history change', async () => {
     const { page, context } = await openSearch({ search_cache: ['普工'] })
+    const log = await logRequests(page)
     await input(page).fill('   ')
     expect(await input(page).inputValue()).toBe('')
     await topPage(page).getByTestId('search-go').click()
     expect((await toasts(page)).at(-1)?.title).toBe('请输入关键字')
-    expect(searches()).toHaveLength(0)
+    // A search would have been asked for within the tap, before its toast.
+    expect(await log.sent('api/video/selectList')).toBe(0)
     expect(await stored(page, 'search_cache')).toEqual(['普工'])
     await context.close()
   })
@@ -101,24 +104,27 @@ describe('search', () => {
     ['a word already there changes nothing', ['a', '叉车', 'c'], '叉车', ['a', '叉车', 'c'], '叉车'],
   ])('history: %s', async (_, before, word, after, left) => {
     const { page, context } = await openSearch({ search_cache: before })
+    const log = await logRequests(page)
     expect(await history(page)).toEqual(before)
     await search(page, word)
     await expect.poll(() => stored(page, 'search_cache')).toEqual(after)
     await expect.poll(() => input(page).inputValue()).toBe(left)
-    // The search itself runs in every case.
-    expect(searches()).toHaveLength(1)
+    // The search itself runs in every case, once.
+    expect(await log.sent('api/video/selectList')).toBe(1)
+    await expect.poll(() => searches()).toHaveLength(1)
     await context.close()
   })
 
   it('a chip puts its word into the input without searching; the delete control empties the history', async () => {
     const { page, context } = await openSearch({ search_cache: ['普工', '叉车'] })
+    const log = await logRequests(page)
     await topPage(page).getByText('普工', { exact: true }).click()
     expect(await input(page).inputValue()).toBe('普工')
     const hot = topPage(page).getByTestId('hot-words').locator('.qe-search__chip')
     expect(await hot.allTextContents()).toEqual(['恒达电子', 'Quelvo', '包吃住'])
     await hot.nth(2).click()
     expect(await input(page).inputValue()).toBe('包吃住')
-    expect(searches()).toHaveLength(0)
+    expect(await log.sent('api/video/selectList')).toBe(0)
     await topPage(page).getByTestId('history-delete').click()
     expect(await topPage(page).getByTestId('history').count()).toBe(0)
     expect(await stored(page, 'search_cache')).toEqual([])
@@ -186,6 +192,7 @@ describe('search', () => {
 
   it('voice input appends what it hears to the typed text; in a plain browser it changes nothing', async () => {
     const { page, context } = await openSearch()
+    const log = await logRequests(page)
     await input(page).fill('电子厂')
     await topPage(page).getByTestId('voice').click()
     expect(await input(page).inputValue()).toBe('电子厂')
@@ -194,7 +201,7 @@ describe('search', () => {
     await expect.poll(() => input(page).inputValue()).toBe('电子厂普工')
     const asked = await page.evaluate(() => window.__runtime!.speechRequests())
     expect(asked.at(-1)).toEqual({ engine: 'iFly', punctuation: false, timeout: 10000 })
-    expect(searches()).toHaveLength(0)
+    expect(await log.sent('api/video/selectList')).toBe(0)
     await context.close()
   })
 
