@@ -18,7 +18,6 @@ import { SIGN_IN_ROUTE } from '@/routePaths'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
 
-export { SIGN_IN_ROUTE }
 /** Global event: the sign-in page on top is to start over, in place of pushing an identical one. */
 export const SIGN_IN_REOPENED = 'signInReopened'
 

@@ -65,13 +65,18 @@ async function loadErrorPage(): Promise<Component> {
   return errorComponent
 }
 
+/** Loads a page's code once and keeps it. */
+async function fetchComponent(def: RouteDef): Promise<Component> {
+  const c = markRaw((await def.load()).default)
+  loaded.set(def.path, c)
+  return c
+}
+
 async function loadComponent(def: RouteDef): Promise<Component> {
-  let c = loaded.get(def.path)
+  const c = loaded.get(def.path)
   if (c) return c
   try {
-    c = markRaw((await def.load()).default)
-    loaded.set(def.path, c)
-    return c
+    return await fetchComponent(def)
   } catch (error) {
     console.error(`[runtime] page ${def.path} cannot be loaded`, error)
     if (!errorPage) throw error
@@ -86,12 +91,7 @@ async function loadComponent(def: RouteDef): Promise<Component> {
 export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
-  startFetch(
-    def.load().then(
-      (m) => void loaded.set(def.path, markRaw(m.default)),
-      () => undefined,
-    ),
-  )
+  startFetch(fetchComponent(def).catch(() => undefined))
   if (def.pullDownRefresh) startFetch(import('./pull-refresh').catch(() => undefined))
 }
 

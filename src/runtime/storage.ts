@@ -85,10 +85,9 @@ export function setListText(key: TextKey, text: string): boolean {
   return write(key, JSON.stringify(text))
 }
 
-function writePending(key: string, write: PendingWrite): void {
-  pending.delete(key)
-  const ok = setListText(key as TextKey, write.text())
-  write.done?.(ok)
+function writePending(key: string, later: PendingWrite): void {
+  const ok = setListText(key as TextKey, later.text())
+  later.done?.(ok)
 }
 
 /**

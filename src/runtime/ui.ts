@@ -119,7 +119,6 @@ export function showToast(options: ToastOptions | string): void {
   }
   removePlain()
   withWidget((w) => {
-    removePlain()
     if (icon === 'loading') w.showLoadingToast(common)
     else if (icon === 'none') w.showToast({ ...common, type: 'text' })
     else

@@ -1,3 +1,4 @@
+import { isEmpty } from '@/common/records'
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { hideTabBarRedDot, showTabBarRedDot, storage, type SocketTask as Connection } from '@/runtime'
@@ -58,7 +59,6 @@ export interface FilingPayload {
 }
 
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The central store: the user in memory, the chat socket, the conversation lists and the unread dot. */
 export const useStore = defineStore('main', () => {
@@ -172,7 +172,7 @@ export const useStore = defineStore('main', () => {
 
   function disconnect(): void {
     const id = user.value.id
-    if (!hasValue(id)) return
+    if (isEmpty(id)) return
     void $chatUpload.post('/api/disconnect', {
       ...signInProof(),
       fromId: id,

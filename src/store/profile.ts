@@ -1,4 +1,5 @@
 /** The signed-in user's own profile, as the store loads it after a sign-in and on a received message. */
+import { hasApprovedVideo, isEmpty } from '@/common/records'
 import { navigateTo, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
@@ -21,7 +22,6 @@ export interface OwnProfile {
 }
 
 const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工作,立即去填写？'
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
   const userId = storage.get('storage_key')
@@ -41,7 +41,7 @@ export async function loadFactoryProfile(): Promise<OwnProfile | undefined> {
   storage.set('factoryUid_key', record.uid ?? '')
   storage.set('factoryPic_key', record.portraitUrl ?? '')
   storage.set('factoryInfo', record)
-  storage.set(`lastVideoId_${userId}`, hasValue(record.lastVideoId) ? 1 : 0)
+  storage.set(`lastVideoId_${userId}`, hasApprovedVideo(record) ? 1 : 0)
   return { id: userId, username: record.name, userpic: record.portraitUrl }
 }
 
@@ -53,7 +53,7 @@ export async function loadWorkerProfile(): Promise<OwnProfile | undefined> {
   storage.set('worker_nameKey', record.name ?? '')
   storage.set('user_picKey', record.portraitUrl ?? '')
   storage.set('workerInfo', record)
-  if (!hasValue(record.userDescribe)) {
+  if (isEmpty(record.userDescribe)) {
     storage.set('userDescribe_key', 1)
     void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
       if (confirm) void navigateTo('/pagesMain/intention')

@@ -4,6 +4,7 @@
  * and the rule for values the device refused to store. Plain functions of what they are given: the store
  * holds the state and calls them.
  */
+import { isEmpty } from '@/common/records'
 import {
   __toFirst,
   chatDetailKey,
@@ -19,8 +20,7 @@ import {
   type IdentityKey,
 } from './util'
 
-const hasValue = (v: unknown) => v !== undefined && v !== null && v !== ''
-const sameIdentity = (a: unknown, b: unknown) => hasValue(a) && String(a) === String(b)
+const sameIdentity = (a: unknown, b: unknown) => !isEmpty(a) && String(a) === String(b)
 
 /** The other side of an open conversation, as the list entry of a sent message names it. */
 export interface ChatPeer {
@@ -74,8 +74,8 @@ export function historyEntry(
     create_time: now,
     sendLoginTypeT: data.sendLoginTypeT,
   }
-  if (hasValue(data.time)) entry.time = data.time
-  if (hasValue(data.timeStamp)) entry.timeStamp = data.timeStamp
+  if (!isEmpty(data.time)) entry.time = data.time
+  if (!isEmpty(data.timeStamp)) entry.timeStamp = data.timeStamp
   return entry
 }
 
@@ -111,7 +111,7 @@ export function fileIntoListEntries(
 
 // What makes a record a repeat of a filed message: sender, both clocks, type and content.
 function repeatMark(sender: unknown, time: unknown, timeStamp: unknown, type: unknown, data: unknown) {
-  if (!hasValue(sender)) return undefined
+  if (isEmpty(sender)) return undefined
   return JSON.stringify([String(sender), String(time), String(timeStamp), type ?? null, data ?? null])
 }
 
@@ -130,7 +130,7 @@ export function repeatIndex(history: readonly ChatHistoryEntry[]) {
     /** Takes a message just filed. */
     add,
     has(record: ChatMessage): boolean {
-      if (!hasValue(record.time) && !hasValue(record.timeStamp)) return false
+      if (isEmpty(record.time) && isEmpty(record.timeStamp)) return false
       const mark = repeatMark(record.fromId, record.time, record.timeStamp, record.type, record.data)
       return mark !== undefined && marks.has(mark)
     },

@@ -1,21 +1,13 @@
-import {
-  buildUrl,
-  hideLoading,
-  hideToast,
-  makePhoneCall,
-  navigateTo,
-  setTimeout,
-  showLoading,
-  showModal,
-  storage,
-} from '@/runtime'
+import { signInProof } from '@/common/proof'
+import { buildUrl, hideLoading, makePhoneCall, navigateTo, showLoading, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
-import { User, openSignInPage } from '@/common/user'
+import { openSignInPage } from '@/common/user'
 import { useStore } from '@/store'
 import { ownUserId } from '@/common/ownUser'
+import { isGuest, logoutAfter } from '@/common/profile'
 import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 10
@@ -26,7 +18,6 @@ const REGISTER = { title: '提示', content: '涉及您的账号安全，先注�
 
 type Row = WorkerRecord | FactoryRecord
 
-const guest = () => Number(storage.get('isSkip_key')) === 1
 const hasUserId = () => !isEmpty(storage.get('storage_key'))
 const askToSignIn = (words: typeof SIGN_IN) =>
   void showModal(words).then(({ confirm }) => confirm && void openSignInPage())
@@ -79,28 +70,22 @@ export function useJoberList() {
     fetchRows<WorkerRecord>(
       'api/user/worker/selectWorkerByRecent',
       {
-        state: guest() ? 1 : 0,
-        appPhone: storage.get('phone_key'),
-        appToken: storage.get('token_key'),
+        state: isGuest() ? 1 : 0,
+        ...signInProof(),
         pageSize,
         uid: storage.get('storage_key'),
         currentPage,
       },
       (code, msg) => {
-        if (code === CODE_SIGNED_OUT && guest()) {
+        if (code === CODE_SIGNED_OUT && isGuest()) {
           hideLoading()
           askToSignIn(SIGN_IN)
-        } else if (code === CODE_SIGNED_OUT) {
-          textToast(msg)
-          setTimeout(() => {
-            hideToast()
-            void User.logout()
-          }, 1000)
-        } else textToast(msg)
+        } else if (code === CODE_SIGNED_OUT) logoutAfter(msg)
+        else textToast(msg)
       },
     ),
   )
-  const allowed = () => !guest() && hasUserId()
+  const allowed = () => !isGuest() && hasUserId()
 
   function tapOpenChat(row: WorkerRecord): void {
     // Compared strictly, as the ids arrive.

@@ -8,9 +8,8 @@ import {
   switchTab,
 } from '@/runtime'
 import { openSignInPage } from '@/common/user'
+import { TAB } from '@/routePaths'
 import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
-
-export const MESSAGE_TAB_ROUTE = '/pages/tabbar/msg/msg'
 
 const REASONS_JOB_SEEKER = ['环境不好', '工价太低', '距离太远', '待遇不符合要求']
 const REASONS_EMPLOYER = ['年龄超出要求', '有案底', '有纹身', '其他']
@@ -93,7 +92,7 @@ export function useChatScreen(deps: ScreenDeps) {
 
   function chooseReason(): void {
     closeAll()
-    void switchTab(MESSAGE_TAB_ROUTE)
+    void switchTab(TAB.msg)
   }
 
   // The keyboard reports its height as it opens, which may come just after the focus.

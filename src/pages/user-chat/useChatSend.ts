@@ -1,3 +1,4 @@
+import { signInProof } from '@/common/proof'
 import { ref, shallowRef, type Ref } from 'vue'
 import {
   chooseImage,
@@ -180,8 +181,7 @@ export function useChatSend(deps: SendDeps) {
     const path = uploadPath('api/socket/sendImg', {
       toId: to.peer.user_id,
       fromId: deps.ownId(),
-      appPhone: storage.get('phone_key'),
-      appToken: storage.get('token_key'),
+      ...signInProof(),
     })
     const [error, response] = await $chatUpload.uploadImg(path, { filePath, name: 'chatImg' })
     const reply = error ? undefined : parseUploadReply<{ data?: string }>(response?.data)

@@ -20,7 +20,7 @@ import { CapacitorUpdater } from '@capgo/capacitor-updater'
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { browserFacts } from './web'
+import { browserFacts, webPlatform } from './web'
 import { browserAudio } from './web-playback'
 import { nativePicture } from './native-playback'
 import { createPreferencesArea } from './preferences'
@@ -249,10 +249,7 @@ export function createNativePlatform(): Platform {
       },
     },
     // The share targets are a messenger's own: no plugin reaches them, so the phone reports none.
-    share: {
-      providers: () => Promise.resolve([]),
-      send: () => Promise.resolve(false),
-    },
+    share: webPlatform.share,
     speech: {
       async recognize(options) {
         const { available } = await SpeechRecognition.available().catch(unavailable('startRecognize'))
@@ -335,15 +332,12 @@ export function createNativePlatform(): Platform {
       },
     },
     // No plugin signs in with a messenger or an outside account here: the phone reports none.
-    oauth: {
-      login: () => notAvailable('oauth'),
-      userInfo: () => notAvailable('oauth'),
-    },
+    oauth: webPlatform.oauth,
     orientation: {
       lock: () => void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
     },
     storage,
-    monitor: { toast: () => undefined, modal: () => undefined },
+    monitor: webPlatform.monitor,
   }
 }
 

@@ -20,20 +20,18 @@ let written = 0
 
 /** The picture facility's `exportRect` of the native shell. */
 export async function exportToCache(o: PictureExport): Promise<string> {
-  {
-    const data = await base64Of(await drawExport(o))
-    let uri: string
-    try {
-      ;({ uri } = await Filesystem.writeFile({
-        path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
-        data,
-        directory: Directory.Cache,
-        recursive: true,
-      }))
-    } catch {
-      throw new NotAvailableError('canvasToTempFilePath')
-    }
-    // The web view reads the cached file through its own address of it.
-    return Capacitor.convertFileSrc(uri)
+  const data = await base64Of(await drawExport(o))
+  let uri: string
+  try {
+    ;({ uri } = await Filesystem.writeFile({
+      path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
+      data,
+      directory: Directory.Cache,
+      recursive: true,
+    }))
+  } catch {
+    throw new NotAvailableError('canvasToTempFilePath')
   }
+  // The web view reads the cached file through its own address of it.
+  return Capacitor.convertFileSrc(uri)
 }

@@ -1,12 +1,12 @@
 /** Drawing in the web view: a picture drawn on a surface and a rectangle of it cut out as a file's content. */
 import type { PictureExport } from './types'
 
-function readPicture(src: string, forDrawing: boolean): Promise<HTMLImageElement> {
+function readPicture(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     if (!src) return reject(new Error('no picture'))
     const img = new Image()
     // A picture from another host may only be exported when it is fetched for that.
-    if (forDrawing && !/^(blob|data):/.test(src)) img.crossOrigin = 'anonymous'
+    if (!/^(blob|data):/.test(src)) img.crossOrigin = 'anonymous'
     img.onload = () => resolve(img)
     img.onerror = () => reject(new Error('picture not readable'))
     img.src = src
@@ -18,7 +18,7 @@ export async function drawExport(o: PictureExport): Promise<Blob> {
   const destWidth = Math.round(o.destWidth)
   const destHeight = Math.round(o.destHeight)
   if (!(destWidth > 0 && destHeight > 0)) throw new Error('nothing to export')
-  const img = await readPicture(o.src, true)
+  const img = await readPicture(o.src)
   const surface = document.createElement('canvas')
   surface.width = Math.max(1, Math.round(o.drawWidth))
   surface.height = Math.max(1, Math.round(o.drawHeight))
