@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process'
 import { openApp, startHarness } from '../e2e/helpers/app'
 import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
+import { buildE2e } from './phone'
 
 const SIZES = [100, 1_000, 5_000]
 const RUNS = 41
@@ -11,9 +11,7 @@ const RUNS = 41
  * The history reaches storage a little later, once for a burst: that write is measured apart.
  */
 export default async function chatFiling(): Promise<Record<string, string>> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  })
+  buildE2e()
   const h = await startHarness()
   const figures: Record<string, string> = {}
   try {

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process'
 import { openApp, startHarness, waitForRoute } from '../e2e/helpers/app'
 import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
+import { buildE2e } from './phone'
 
 const SIZES = [100, 1_000, 5_000]
 const RUNS = 5
@@ -8,9 +8,7 @@ const CHAT = '/pages/user-chat/user-chat'
 
 /** Opening a conversation of N messages: time to its last message on screen, and what is drawn. */
 export default async function chatOpen(): Promise<Record<string, string>> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  })
+  buildE2e()
   const h = await startHarness()
   const figures: Record<string, string> = {}
   const me = EMPLOYER.id

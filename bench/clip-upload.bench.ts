@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { startHarness, waitForRequest } from '../e2e/helpers/app'
 import { NEW_CLIP_PAGE, filledSlots, openAsEmployer, slot } from '../e2e/helpers/publish'
 import { stored } from '../e2e/helpers/app'
+import { buildE2e } from './phone'
 
 const CLIP_BYTES = 50 * 1024 * 1024
 // The clip host's pace: the transfer lasts several seconds, as on a phone's network.
@@ -33,6 +34,7 @@ function bigClip(dir: string): string {
 
 /** Uploads a 50 MB clip picked from disk: the page's heap against its level before, and the progress bar's moves. */
 export default async function bench(): Promise<Record<string, string>> {
+  buildE2e()
   const dir = mkdtempSync(path.join(tmpdir(), 'clip-bench-'))
   const h = await startHarness()
   try {
@@ -74,7 +76,7 @@ export default async function bench(): Promise<Record<string, string>> {
     )
     const gaps = moves.slice(1).map((m, i) => m.at - moves[i].at)
     const parent = String(await stored(page, 'user_data'))
-    const stored50 = (h.backend.state.collections.clips ?? []).find((c) => c.parentId === parent)
+    const stored50 = h.backend.state.collections.clips.find((c) => c.parentId === parent)
     if (process.env.BENCH_DEBUG)
       console.log(moves.map((m) => `${(m.at - moves[0].at).toFixed(0)}:${m.text}`).join(' '))
     await context.close()

@@ -58,6 +58,17 @@ function buildProduction(origin: string): void {
   })
 }
 
+let e2eBuilt = false
+
+/** The browser tests' build in dist-e2e/, which their harness serves: built once per bench run. */
+export function buildE2e(): void {
+  if (e2eBuilt) return
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  })
+  e2eBuilt = true
+}
+
 export interface Served {
   url: string
   backend: DevServer

@@ -2,7 +2,9 @@ import type { DevState } from './state'
 import { distanceText } from './geo'
 import type { PostingRow, StoredVideo } from './rows'
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+/** Both given and the same as text: an empty or missing `a` matches nothing. */
+export const same = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 /** A posting as the feed and the detail page get it: the viewer's flags and the counters. */
 export function postingFor(

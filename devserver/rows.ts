@@ -12,7 +12,6 @@ import type {
   VideoRecord,
   WorkerRecord,
 } from '../src/common/records'
-import type { PagedList } from '../src/common/request/envelope'
 import type { VersionInfo } from '../src/common/lib'
 import type { ClipRecord } from '../src/pagesVideo/clips'
 import type { ApplicantRow } from '../src/pagesVideo/resumeShow/useApplicants'
@@ -124,7 +123,6 @@ export type StoredClip = Sent<ClipRecord> & {
 
 export type SentLogin = Sent<LoginResult>
 export type SentVersion = Sent<VersionInfo>
-export type Page<T> = PagedList<T>
 
 /** An id of a link row as a reply carries it: a JSON text or number. */
 export const idOf = (value: unknown): Id | null =>

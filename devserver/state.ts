@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Code, Id } from '../src/common/records'
+import { signedOut, type Reply } from './context'
 import type {
   Row,
   StoredApplicant,
@@ -101,4 +102,14 @@ export function userByProof(state: DevState, proof: Record<string, unknown>): De
   const token = String(proof.appToken ?? '')
   if (!phone || !token) return undefined
   return state.users.find((u) => u.phone === phone && u.token === token)
+}
+
+/** `then` with the account `proof` signs in, or the signed-out reply when it signs in none. */
+export function signedIn<R>(
+  state: DevState,
+  proof: Record<string, unknown>,
+  then: (user: DevUser) => R,
+): R | Reply {
+  const user = userByProof(state, proof)
+  return user ? then(user) : signedOut()
 }

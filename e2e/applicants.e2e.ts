@@ -18,9 +18,9 @@ import { listFooter, listPlaceholder, scrollToEnd } from './helpers/lists'
 import { visibleModal, visibleToast } from './helpers/session'
 import { answerModal, SIGN_IN } from './helpers/start'
 import { EMPLOYER } from './helpers/chat'
+import { CHAT } from './helpers/chatPage'
 import {
   APPLICATIONS,
-  CHAT,
   EMPLOYER_SESSION,
   INTERESTED,
   addApplications,

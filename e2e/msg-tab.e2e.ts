@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pages, startHarness, stored, topPage, waitForRoute, type Harness } from './helpers/app'
 import { EMPLOYER, JOB_SEEKER, parsed } from './helpers/chat'
-import { CHAT, MSG_TAB, chat, go, listEntry, phoneOf, rows, swipeLeft } from './helpers/chatPage'
+import { go } from './helpers/account'
+import { CHAT, MSG_TAB, chat, listEntry, phoneOf, rows, swipeLeft } from './helpers/chatPage'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))

@@ -16,7 +16,6 @@ import { go } from './helpers/account'
 import {
   EDIT_CLIP_PAGE,
   EDIT_JOB_FORM,
-  MY_TAB,
   MY_VIDEOS,
   NEW_CLIP_PAGE,
   NEW_JOB_FORM,
@@ -27,6 +26,7 @@ import {
   slot,
   answerModal,
 } from './helpers/publish'
+import { MY_TAB } from './helpers/profile'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, pages, received, startHarness, topPage, waitForRoute, type Harness } from './helpers/app'
 import { visibleModal } from './helpers/session'
 import { EMPLOYER, JOB_SEEKER } from './helpers/chat'
-import { CHAT, go, phoneOf } from './helpers/chatPage'
+import { go } from './helpers/account'
+import { CHAT, phoneOf } from './helpers/chatPage'
 import { GUEST } from './helpers/feed'
+import { cards } from './helpers/profile-lists'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -11,7 +13,6 @@ afterAll(() => h.close())
 
 const JOBERS = '/pages/msg/joberList'
 const FACTORIES = '/pages/msg/factoryList'
-const cards = (page: import('playwright-core').Page, id: string) => topPage(page).getByTestId(id)
 
 function addWorkers(count: number): void {
   const workers = h.backend.state.collections.workers

@@ -16,13 +16,13 @@ import {
   bubbleTexts,
   bubbles,
   chat,
-  go,
   holdOn,
   openChat,
   phoneOf,
   rows,
   type,
 } from './helpers/chatPage'
+import { go } from './helpers/account'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))

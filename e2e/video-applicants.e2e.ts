@@ -4,6 +4,7 @@ import { received, startHarness, topPage, waitForRequest, type Harness } from '.
 import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
 import { scrollToEnd } from './helpers/lists'
 import { APPLICANTS, openAsEmployer } from './helpers/publish'
+import { calls as phoneCalls } from './helpers/profile-lists'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -11,7 +12,6 @@ afterAll(() => h.close())
 
 const rows = (page: Page) => topPage(page).getByTestId('applicant')
 const footer = (page: Page) => topPage(page).getByTestId('footer').textContent()
-const phoneCalls = (page: Page) => page.evaluate(() => window.__runtime!.phoneCalls())
 
 const applicant = (i: number, videoId: string) => ({
   uid: String(615000 + i),

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 
 const MARKS = ['__runtime', 'fake device']
 
-export function findTestDevice(dir: string): string[] {
+function findTestDevice(dir: string): string[] {
   const found: string[] = []
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     if (!name.endsWith('.js') && !name.endsWith('.html')) continue

@@ -12,11 +12,10 @@ export function logLocation(root = process.cwd()): Plugin {
       // A single-file component is read whole, once: the blocks it is split into (`App.vue?vue&type=…`)
       // already carry its markers, and their lines are not the file's.
       if (id.includes('?')) return null
-      const file = id
-      if (!/\/src\/.*\.(ts|vue)$/.test(file) || file.endsWith('/common/log.ts')) return null
+      if (!/\/src\/.*\.(ts|vue)$/.test(id) || id.endsWith('/common/log.ts')) return null
       if (!CALL.test(code)) return null
       CALL.lastIndex = 0
-      const rel = path.relative(root, file).split(path.sep).join('/')
+      const rel = path.relative(root, id).split(path.sep).join('/')
       let line = 1
       let scanned = 0
       const out = code.replace(CALL, (match, level: string, offset: number) => {

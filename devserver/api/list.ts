@@ -39,10 +39,14 @@ function matches(video: Row, word: string): boolean {
   )
 }
 
-/** One page of `rows`; without paging fields, the first page of the default size. */
-function page<T>(rows: T[], body: Record<string, unknown>): { content: T[]; pageTotal: number } {
+/** One page of `rows`; without paging fields, the first page of `defaultSize`. `pageTotal` counts rows. */
+export function page<T>(
+  rows: T[],
+  body: Record<string, unknown>,
+  defaultSize: number,
+): { content: T[]; pageTotal: number } {
   const current = Math.max(1, Number(body.currentPage) || 1)
-  const size = Math.max(1, Number(body.pageSize) || DEFAULT_PAGE_SIZE)
+  const size = Math.max(1, Number(body.pageSize) || defaultSize)
   return { content: rows.slice((current - 1) * size, current * size), pageTotal: rows.length }
 }
 
@@ -59,7 +63,7 @@ export default function list(ctx: DevContext): void {
     if (order === 1) rows = [...rows].sort((a, b) => Number(b.cost) - Number(a.cost) || byTime(a, b))
     else if (order === 2) rows = [...rows].sort((a, b) => metresFrom(from, a) - metresFrom(from, b))
     else rows = [...rows].sort(byTime)
-    const found = page(rows, body)
+    const found = page(rows, body, DEFAULT_PAGE_SIZE)
     return ok({ ...found, content: found.content.map((v) => listRow(v, from)) })
   })
 
@@ -86,7 +90,7 @@ export default function list(ctx: DevContext): void {
     const rows = live()
       .filter((v) => v.factoryId === body.factoryId)
       .sort((a, b) => Number(b.updateTime) - Number(a.updateTime))
-    const found = page(rows, body)
+    const found = page(rows, body, DEFAULT_PAGE_SIZE)
     return ok({ ...found, content: found.content.map((v) => listRow(v, from)) })
   })
 }

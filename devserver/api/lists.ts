@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
-import { FIXTURES, userByProof, type CollectionName, type DevUser } from '../state'
+import { fail, ok, type DevContext, type Reply } from '../context'
+import { FIXTURES, signedIn, type CollectionName, type DevUser } from '../state'
+import { same } from '../postingView'
+import { page } from './list'
 import {
   idOf,
   textOf,
@@ -17,15 +19,6 @@ import {
 } from '../rows'
 
 type Row = Record<string, unknown>
-
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-
-/** One page of `rows`; `pageTotal` counts records. */
-function page(rows: Row[], body: Row): { content: Row[]; pageTotal: number } {
-  const current = Math.max(1, Number(body.currentPage) || 1)
-  const size = Math.max(1, Number(body.pageSize) || 10)
-  return { content: rows.slice((current - 1) * size, current * size), pageTotal: rows.length }
-}
 
 const newestFirst = (a: Row, b: Row) => Number(b.createTime ?? 0) - Number(a.createTime ?? 0)
 
@@ -59,10 +52,7 @@ export default function lists(ctx: DevContext): void {
   const noFactory: Partial<StoredFactory> = {}
 
   function endpoint(path: string, handler: (body: Row, user: DevUser) => Reply): void {
-    ctx.post('web', path, ({ body }) => {
-      const user = userByProof(ctx.state, body)
-      return user ? handler(body, user) : signedOut()
-    })
+    ctx.post('web', path, ({ body }) => signedIn(ctx.state, body, (user) => handler(body, user)))
   }
 
   const refused = () => fail(1, '无权操作')
@@ -89,7 +79,7 @@ export default function lists(ctx: DevContext): void {
           cost: video.cost ?? 0,
         }
       })
-    return ok(page(mine, body))
+    return ok(page(mine, body, 10))
   })
 
   endpoint('api/user/worker/reportList', (body, user) => {
@@ -112,7 +102,7 @@ export default function lists(ctx: DevContext): void {
           phone: video.phone ?? textOf(r.phone) ?? '',
         }
       })
-    return ok(page(mine, body))
+    return ok(page(mine, body, 10))
   })
 
   const ownsFactory = (user: DevUser, factoryId: unknown) =>
@@ -152,7 +142,7 @@ export default function lists(ctx: DevContext): void {
       .filter((r) => same(r.publishId, user.factoryId))
       .sort(newestFirst)
       .map(received)
-    return ok(page(mine, body))
+    return ok(page(mine, body, 10))
   })
 
   endpoint('api/user/updateReadStatus', (body, user) => {

@@ -6,7 +6,7 @@ type Row = Record<string, unknown>
 
 /** One posting, and what a viewer does with it: collect, uncollect, apply, share. */
 export default function postings(ctx: DevContext): void {
-  const videos = () => ctx.state.collections.videos ?? []
+  const videos = () => ctx.state.collections.videos
   const videoOf = (id: unknown) => videos().find((v) => String(v.uid) === String(id))
   const list = <K extends CollectionName>(name: K) => ctx.state.collections[name]
   const nextId = () => String(ctx.state.nextId++)

@@ -1,5 +1,5 @@
-import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
-import { userByProof, type CollectionName, type DevUser } from '../state'
+import { fail, ok, type DevContext, type Reply } from '../context'
+import { signedIn, type CollectionName, type DevUser } from '../state'
 import { PHONE } from './signin'
 import { noWorkerFields, type StoredFactory, type StoredWorker } from '../rows'
 
@@ -22,12 +22,12 @@ export default function profileForms(ctx: DevContext): void {
   const rows = <K extends CollectionName>(name: K) => ctx.state.collections[name]
 
   function save(path: string, handler: (body: Row, user: DevUser) => Reply): void {
-    ctx.post('web', path, ({ body }) => {
-      const user = userByProof(ctx.state, body)
-      if (!user) return signedOut()
-      if (text(body.userId) !== user.id) return fail(1, '账号信息不一致')
-      return handler(body, user)
-    })
+    ctx.post('web', path, ({ body }) =>
+      signedIn(ctx.state, body, (user) => {
+        if (text(body.userId) !== user.id) return fail(1, '账号信息不一致')
+        return handler(body, user)
+      }),
+    )
   }
 
   /**

@@ -7,7 +7,9 @@ import { pipeline } from 'node:stream/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
-import { userByProof, type CollectionName, type DevUser } from '../state'
+import { signedIn, userByProof, type CollectionName, type DevUser } from '../state'
+import { same } from '../postingView'
+import { page } from './list'
 import type { Sent, StoredFactory, StoredVideo } from '../rows'
 import type { ClipRecord } from '../../src/pagesVideo/clips'
 import type { ApplicantRow } from '../../src/pagesVideo/resumeShow/useApplicants'
@@ -15,7 +17,7 @@ import type { ApplicantRow } from '../../src/pagesVideo/resumeShow/useApplicants
 type Row = Record<string, unknown>
 
 /** Polls of `api/video/selectMerge` before a merge answers "ready" (setting `mergePolls`). */
-export const MERGE_POLLS = 2
+const MERGE_POLLS = 2
 const SAMPLE_VIDEO = '/media/clip2.mp4'
 const SAMPLE_COVER = '/media/cover2.jpg'
 const THEME_COVERS = ['cover1', 'cover2', 'cover3', 'cover4', 'cover5', 'cover6']
@@ -35,7 +37,6 @@ function slowly(bytesPerSecond: number): Transform {
   })
 }
 
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 const landscape = (clip: { width?: unknown; height?: unknown }) => Number(clip.width) > Number(clip.height)
 
 /**
@@ -56,10 +57,6 @@ export default function publish(ctx: DevContext): void {
   }
   const endpoint = (service: 'web' | 'video', p: string, handler: (body: Row) => unknown) =>
     ctx.post(service, p, ({ body }) => handler(body))
-  const proven = (body: Row, then: (user: DevUser) => unknown) => {
-    const user = userByProof(ctx.state, body)
-    return user ? then(user) : signedOut()
-  }
 
   // --- the clip host: a listener of its own, streaming each clip to disk ---
   const dir = mkdtempSync(path.join(tmpdir(), 'quelvo-clips-'))
@@ -176,7 +173,7 @@ export default function publish(ctx: DevContext): void {
   })
 
   endpoint('video', 'api/video/deleteVideoSon', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       const at = clips().findIndex((c) => same(c.uid, body.uid) && same(c.parentId, body.videoId))
       if (at < 0 || !ownVideo(user, body.videoId)) return fail(2, '视频不存在')
       const [clip] = clips().splice(at, 1)
@@ -186,7 +183,7 @@ export default function publish(ctx: DevContext): void {
   )
 
   endpoint('web', 'api/video/initiateSave', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       if (!ownFactory(user) || !same(body.factoryId, ownFactory(user))) return fail(2, '请先完善企业信息')
       const factory: Partial<StoredFactory> = list('factories').find((f) => same(f.uid, user.factoryId)) ?? {}
       const uid = nextId()
@@ -233,7 +230,7 @@ export default function publish(ctx: DevContext): void {
   const merges = () => (ctx.settings.merges ??= {}) as Record<string, { polls: number; sonNumber: number }>
 
   endpoint('video', 'api/video/beginMerge', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       if (!ownVideo(user, body.uid)) return fail(2, '视频不存在')
       if (!clipRows(body.uid).length) return fail(2, '请先上传视频')
       merges()[String(body.uid)] = { polls: 0, sonNumber: Number(body.sonNumber) || 0 }
@@ -255,7 +252,7 @@ export default function publish(ctx: DevContext): void {
   })
 
   endpoint('video', 'api/video/merge', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       if (!same(body.userId, user.id)) return fail(2, '无权操作')
       const video = ownVideo(user, body.uid)
       if (!video) return fail(2, '视频不存在')
@@ -284,15 +281,13 @@ export default function publish(ctx: DevContext): void {
   // --- the employer's own videos ---
   endpoint('web', 'api/video/selectByFactoryId', (body) => {
     const rows = videos().filter((v) => same(v.factoryId, body.factoryId) && !v.draft)
-    const size = Number(body.pageSize) || 10
-    const page = Math.max(1, Number(body.currentPage) || 1)
-    return ok({ content: rows.slice((page - 1) * size, page * size), pageTotal: rows.length })
+    return ok(page(rows, body, 10))
   })
 
-  const ownAction = (p: string, act: (video: StoredVideo, body: Row) => unknown, by: 'uid' = 'uid') =>
+  const ownAction = (p: string, act: (video: StoredVideo, body: Row) => unknown) =>
     endpoint('web', p, (body) =>
-      proven(body, (user) => {
-        const video = ownVideo(user, body[by])
+      signedIn(ctx.state, body, (user) => {
+        const video = ownVideo(user, body.uid)
         return video ? act(video, body) : fail(2, '视频不存在')
       }),
     )
@@ -316,21 +311,20 @@ export default function publish(ctx: DevContext): void {
   const applicants = () => list('applicants')
 
   endpoint('web', 'api/user/factory/selectWorkerByVideo', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       if (!ownVideo(user, body.videoId)) return fail(2, '视频不存在')
       const rows = applicants().filter((a) => same(a.videoId, body.videoId))
-      const size = Number(body.pageSize) || 5
-      const page = Math.max(1, Number(body.currentPage) || 1)
-      const content = rows.slice((page - 1) * size, page * size).map((row): Sent<ApplicantRow> => {
-        const { videoId: _v, workId: _w, ...shown } = row
-        return shown
+      const { content, pageTotal } = page(rows, body, 5)
+      const shown = content.map((row): Sent<ApplicantRow> => {
+        const { videoId: _v, workId: _w, ...fields } = row
+        return fields
       })
-      return ok({ content, pageTotal: rows.length })
+      return ok({ content: shown, pageTotal })
     }),
   )
 
   endpoint('web', 'api/user/factory/callWorkerPhone', (body) =>
-    proven(body, (user) => {
+    signedIn(ctx.state, body, (user) => {
       const row = applicants().find((a) => same(a.uid, body.uid))
       if (!row || !ownVideo(user, row.videoId)) return fail(2, '记录不存在')
       row.isCall = 1

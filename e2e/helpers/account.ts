@@ -6,12 +6,12 @@ export interface OpenOnOptions extends OpenOptions {
   beforeOpen?: (page: Page) => Promise<unknown>
 }
 
-/** Opens the app, held on its start page, and then `route` on top, as a page of the app would. */
+/** Opens the app, held on its start page, and then `route` (with its query) on top, as a page of the app would. */
 export async function openOn(h: Harness, route: string, options: OpenOnOptions = {}): Promise<AppSession> {
   const session = await bootApp(h, options)
   await options.beforeOpen?.(session.page)
   await go(session.page, 'navigateTo', route)
-  await waitForRoute(session.page, route)
+  await waitForRoute(session.page, route.split('?')[0])
   return session
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { openAnotherApp, openApp, topPage, waitForRoute, type AppSession, type Harness } from './app'
 import { signedIn, waitOnline, type Account } from './chat'
+import { go } from './account'
 
 export const CHAT = '/pages/user-chat/user-chat'
 export const MSG_TAB = '/pages/tabbar/msg/msg'
@@ -15,10 +16,6 @@ export async function phoneOf(
   const session = await open(h, { holdVersionCheck: true, storage: { ...signedIn(account), ...storage } })
   await waitOnline(h, account.id)
   return session
-}
-
-export async function go(page: Page, kind: 'navigateTo' | 'switchTab', url: string): Promise<void> {
-  await page.evaluate(([k, u]) => window.__runtime!.navigate(k as 'navigateTo', u), [kind, url])
 }
 
 /** Opens the chat page with one record, as an opener does. */

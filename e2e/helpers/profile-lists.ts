@@ -12,7 +12,6 @@ export const FEEDBACK = '/pagesSetting/user-feedback/user-feedback'
 export const ABOUT = '/pagesSetting/user-about/user-about'
 export const LICENCE = '/pagesSetting/user-about/license'
 export const CUSTOMER_SERVICE = '/pagesMain/customerInfo'
-export const CHAT = '/pages/user-chat/user-chat'
 
 /** The seed job seeker (record 300001) and employer (record 200001), signed in. */
 export const SEEKER_SESSION = { ...signedIn(JOB_SEEKER), workerUid_key: '300001' }

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { bootApp, topPage, waitForRoute, type Harness } from './app'
+import { topPage, type Harness } from './app'
 import { visibleModal } from './session'
 import { EMPLOYER, signedIn } from './chat'
-import { go, type OpenOnOptions } from './account'
+import { openOn, type OpenOnOptions } from './account'
 
 export const NEW_CLIP_PAGE = '/pagesVideo/releaseContent/releaseContent'
 export const EDIT_CLIP_PAGE = '/pagesVideo/showReleaseContent/showReleaseContent'
@@ -11,7 +11,6 @@ export const NEW_JOB_FORM = '/pagesVideo/release/release'
 export const EDIT_JOB_FORM = '/pagesVideo/releaseShow/releaseShow'
 export const MY_VIDEOS = '/pages/myVideo/myVideo'
 export const APPLICANTS = '/pagesVideo/resumeShow/resumeShow'
-export const MY_TAB = '/pages/tabbar/main/main'
 
 /** The sample employer, signed in, with its employer record id stored. */
 export const employerStorage = (extra: Record<string, unknown> = {}) => ({
@@ -22,13 +21,8 @@ export const employerStorage = (extra: Record<string, unknown> = {}) => ({
 })
 
 /** Opens `route` (with its query) over the start page, as the sample employer. */
-export async function openAsEmployer(h: Harness, route: string, options: OpenOnOptions = {}) {
-  const session = await bootApp(h, { ...options, storage: employerStorage(options.storage) })
-  await options.beforeOpen?.(session.page)
-  await go(session.page, 'navigateTo', route)
-  await waitForRoute(session.page, route.split('?')[0])
-  return session
-}
+export const openAsEmployer = (h: Harness, route: string, options: OpenOnOptions = {}) =>
+  openOn(h, route, { ...options, storage: employerStorage(options.storage) })
 
 export interface SampleClip {
   file?: string
@@ -58,7 +52,7 @@ export const nextButton = (page: Page) => topPage(page).getByRole('button', { na
 
 /** The clips the back end holds for a video, by slot. */
 export const heldClips = (h: Harness, parentId: string) =>
-  (h.backend.state.collections.clips ?? [])
+  h.backend.state.collections.clips
     .filter((c) => c.parentId === parentId)
     .map((c) => Number(c.type))
     .sort()
