@@ -1,3 +1,4 @@
+import { signInProof } from '@/common/proof'
 import { nextTick, ref } from 'vue'
 import {
   chooseVideo,
@@ -27,7 +28,6 @@ import {
   freshSlots,
   markClipChange,
   pageIndicator,
-  proof,
   signOutAfter,
   uploadBaseOf,
   type ClipRecord,
@@ -81,7 +81,7 @@ export function useClipPage(mode: PublishMode) {
       url: `${config.getUpAddressUrl}api/getAddress`,
       method: 'POST',
       header: { 'content-type': 'application/json' },
-      data: proof(),
+      data: signInProof('tokenFirst'),
       dataType: 'text',
     })
     // Only a reply that names a host and a port is a place to send a clip to.
@@ -144,7 +144,7 @@ export function useClipPage(mode: PublishMode) {
         uid: parentId(),
         isRepeat: isRepeat.value,
         isFirst: isFirst.value ?? '',
-        ...proof(),
+        ...signInProof('tokenFirst'),
         width: file.width,
         height: file.height,
       } as Record<string, string | number>,
@@ -233,7 +233,7 @@ export function useClipPage(mode: PublishMode) {
       factoryId: factoryId(),
       videoId: parentId(),
       imgUrl: slot.coverUrl,
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     slot.isDelete = true
     void nextTick(() => slot.isDelete && (slot.class = 'isDeleteImg'))
@@ -289,7 +289,7 @@ export function useClipPage(mode: PublishMode) {
   async function initiateSave(): Promise<void> {
     const [error, response] = await $http.post('api/video/initiateSave', {
       factoryId: factoryId(),
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     const reply = envelopeOf<{ uid?: Id }>(response)
     if (!alive) return
@@ -342,7 +342,7 @@ export function useClipPage(mode: PublishMode) {
     const [error, response] = await $httpb.post('api/video/beginMerge', {
       uid: parentId(),
       sonNumber: sonNumber.value,
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     const reply = envelopeOf(response)
     if (!alive) return
