@@ -46,7 +46,6 @@ export function useClipPage(mode: PublishMode) {
   const showVideoId = ref<Id>('')
   const sonNumber = ref(0)
   const isFirst = ref<0 | 1 | undefined>(undefined)
-  const isRepeat = ref(0)
   const isAtypism = ref(0)
   const index = ref(0)
   const showProgress = ref(0)
@@ -98,7 +97,6 @@ export function useClipPage(mode: PublishMode) {
   }
 
   async function iosGetVideo(i: number, baseUrlTest: string): Promise<void> {
-    isRepeat.value = 0
     uploading.value = true
     const picked = await chooseVideo({ sourceType: ['camera', 'album'], maxDuration: MAX_CLIP_SECONDS })
     if (!alive || picked.status === 'cancelled') {
@@ -142,7 +140,7 @@ export function useClipPage(mode: PublishMode) {
         factoryId: factoryId(),
         type: i,
         uid: parentId(),
-        isRepeat: isRepeat.value,
+        isRepeat: 0,
         isFirst: isFirst.value ?? '',
         ...signInProof('tokenFirst'),
         width: file.width,
@@ -266,7 +264,7 @@ export function useClipPage(mode: PublishMode) {
     }
   }
 
-  async function playVideo(slot: ClipSlot, _i: number): Promise<void> {
+  async function playVideo(slot: ClipSlot): Promise<void> {
     preVideo.value = slot.videoUrl
     if (slot.playState !== 'pause') {
       videoById(PREVIEW_PLAYER_ID)?.pause()
@@ -364,18 +362,10 @@ export function useClipPage(mode: PublishMode) {
 
   return {
     list,
-    upUid,
-    showVideoId,
-    sonNumber,
-    isFirst,
-    isRepeat,
-    isAtypism,
-    index,
     showProgress,
     progressShow,
     disabled,
     preVideo,
-    uploading,
     load(query: Record<string, string>) {
       if (mode === 'edit') showVideoId.value = query.uid ?? ''
     },
