@@ -3,6 +3,7 @@ import { buildUrl, hideToastAfter, navigateTo, setTimeout, storage } from '@/run
 import { textToast } from '@/common/toast'
 import { isEmpty, type Id } from '@/common/records'
 import { User } from '@/common/user'
+import { $http } from '@/common/request'
 
 export const CROPPER = '/pages/canvas/canvas'
 export const INTENTION = '/pagesMain/intention'
@@ -21,6 +22,12 @@ export const FIRST_PICTURE: CanvasInfos = { isRepeat: 0, userPortraitId: 0, port
 export const userId = () => storage.get('storage_key')
 
 export const isGuest = () => Number(storage.get('isSkip_key')) === 1
+
+/** Tells the server the identity now in use and stores it at once. */
+export function recordIdentity(loginState: 1 | 2): void {
+  void $http.post('api/user/recordLoginState', { uid: userId(), loginState })
+  storage.set('loginStateT', loginState)
+}
 
 /** Hides the toast on show and runs `then` once `ms` have passed. */
 export function afterToast(ms: number, then: () => unknown): void {

@@ -154,6 +154,11 @@ export function isEmpty(value: unknown): value is null | undefined | '' {
   return value === null || value === undefined || value === ''
 }
 
+/** A value as text; an empty one as ''. */
+export function textOf(value: unknown): string {
+  return isEmpty(value) ? '' : String(value)
+}
+
 /** A small code read as a number, whether it came as a JSON number or a digit text; else undefined. */
 export function codeOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined

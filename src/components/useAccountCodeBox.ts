@@ -8,8 +8,6 @@ import { useVerifyCode } from '@/components/verify-code/useVerifyCode'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
 
-export const toast = (title: unknown) => textToast(title)
-
 /**
  * The phone-and-code box of the account pages: opened only for a stored user id, and sent with the
  * sign-in proof. The form outlives the box, so hiding it keeps what was typed and the count-down.
@@ -36,18 +34,16 @@ export function useAccountCodeBox() {
     // A request that got no answer must not look like nothing happened.
     if (!$http.errorCheck(error, response)) return undefined
     const reply = envelopeOf(response)
-    if (!reply) toast('加载失败')
+    if (!reply) textToast('加载失败')
     return reply
   }
 
   return { form, showBox, openBox, submit }
 }
 
-export { toSignInAfter }
-
 /** A sign-in the server no longer knows: logout, then the server's words over the logout's toast. */
 export function signedOut(msg: unknown, toSignInMs: number): void {
   void User.logout()
-  toast(msg)
+  textToast(msg)
   toSignInAfter(toSignInMs)
 }

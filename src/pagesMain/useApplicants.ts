@@ -11,14 +11,14 @@ import {
   storage,
 } from '@/runtime'
 import { $http } from '@/common/request'
-import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/request/envelope'
+import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
 import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE, type FooterText, usePaging } from '@/common/paging'
 import { codeOf, isEmpty, type ReportRecord, type WorkerRecord } from '@/common/records'
 import { User, openSignInPage } from '@/common/user'
 import { log } from '@/common/log'
 import { ownUserId } from '@/common/ownUser'
 import { useStore } from '@/store'
-import { isGuest } from './useOwnRecords'
+import { isGuest } from '@/common/profile'
 import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 
@@ -66,7 +66,7 @@ export function useApplications() {
       if (!data || typeof data !== 'object') return undefined
       const page = pagedListOf<ReportRecord>(data)
       ended = !page
-      return page ?? { pageTotal: Number((data as { pageTotal?: unknown }).pageTotal) || 0 }
+      return page ?? { pageTotal: pageTotalOf(data) }
     },
     { pageSize: APPLICATIONS_PAGE_SIZE, guarded: false },
   )

@@ -1,15 +1,13 @@
 import { $http } from '@/common/request'
-import { envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
+import { envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
-import { codeOf, type CollectRecord, type ReportRecord } from '@/common/records'
+import { type CollectRecord, type ReportRecord } from '@/common/records'
 import { storage } from '@/runtime'
 import { signInProof } from '@/common/proof'
+import { isGuest } from '@/common/profile'
 
 export const FAVOURITES_PAGE_SIZE = 15
 export const SIGN_UPS_PAGE_SIZE = 7
-
-/** A guest (`isSkip_key` 1) asks for nothing; an unset key counts as signed in. */
-export const isGuest = () => codeOf(storage.get('isSkip_key')) === 1
 
 /** A live favourite: `videoState` is exactly the number 1. */
 export const isLive = (record: CollectRecord) => record.videoState === 1
@@ -57,9 +55,7 @@ export function useSignUps() {
       const data = envelopeOf(response)?.data
       if (!data || typeof data !== 'object') return undefined
       // A page without `content` still moves the footer by its `pageTotal`.
-      return (
-        pagedListOf<ReportRecord>(data) ?? { pageTotal: Number((data as PagedList<unknown>).pageTotal) || 0 }
-      )
+      return pagedListOf<ReportRecord>(data) ?? { pageTotal: pageTotalOf(data) }
     },
     { pageSize: SIGN_UPS_PAGE_SIZE, guarded: false },
   )

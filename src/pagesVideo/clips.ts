@@ -99,8 +99,6 @@ export function markClipChange(mode: PublishMode): void {
   }
 }
 
-export const proof = () => ({ appToken: storage.get('token_key'), appPhone: storage.get('phone_key') })
-
 /**
  * The loading indicator of one page. A toast takes its place on the screen, and closing the indicator
  * afterwards must not close that toast.

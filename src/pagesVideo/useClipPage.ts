@@ -1,3 +1,4 @@
+import { signInProof } from '@/common/proof'
 import { nextTick, ref } from 'vue'
 import {
   chooseVideo,
@@ -27,7 +28,6 @@ import {
   freshSlots,
   markClipChange,
   pageIndicator,
-  proof,
   signOutAfter,
   uploadBaseOf,
   type ClipRecord,
@@ -46,7 +46,6 @@ export function useClipPage(mode: PublishMode) {
   const showVideoId = ref<Id>('')
   const sonNumber = ref(0)
   const isFirst = ref<0 | 1 | undefined>(undefined)
-  const isRepeat = ref(0)
   const isAtypism = ref(0)
   const index = ref(0)
   const showProgress = ref(0)
@@ -81,7 +80,7 @@ export function useClipPage(mode: PublishMode) {
       url: `${config.getUpAddressUrl}api/getAddress`,
       method: 'POST',
       header: { 'content-type': 'application/json' },
-      data: proof(),
+      data: signInProof('tokenFirst'),
       dataType: 'text',
     })
     // Only a reply that names a host and a port is a place to send a clip to.
@@ -98,7 +97,6 @@ export function useClipPage(mode: PublishMode) {
   }
 
   async function iosGetVideo(i: number, baseUrlTest: string): Promise<void> {
-    isRepeat.value = 0
     uploading.value = true
     const picked = await chooseVideo({ sourceType: ['camera', 'album'], maxDuration: MAX_CLIP_SECONDS })
     if (!alive || picked.status === 'cancelled') {
@@ -142,9 +140,9 @@ export function useClipPage(mode: PublishMode) {
         factoryId: factoryId(),
         type: i,
         uid: parentId(),
-        isRepeat: isRepeat.value,
+        isRepeat: 0,
         isFirst: isFirst.value ?? '',
-        ...proof(),
+        ...signInProof('tokenFirst'),
         width: file.width,
         height: file.height,
       } as Record<string, string | number>,
@@ -233,7 +231,7 @@ export function useClipPage(mode: PublishMode) {
       factoryId: factoryId(),
       videoId: parentId(),
       imgUrl: slot.coverUrl,
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     slot.isDelete = true
     void nextTick(() => slot.isDelete && (slot.class = 'isDeleteImg'))
@@ -266,7 +264,7 @@ export function useClipPage(mode: PublishMode) {
     }
   }
 
-  async function playVideo(slot: ClipSlot, _i: number): Promise<void> {
+  async function playVideo(slot: ClipSlot): Promise<void> {
     preVideo.value = slot.videoUrl
     if (slot.playState !== 'pause') {
       videoById(PREVIEW_PLAYER_ID)?.pause()
@@ -289,7 +287,7 @@ export function useClipPage(mode: PublishMode) {
   async function initiateSave(): Promise<void> {
     const [error, response] = await $http.post('api/video/initiateSave', {
       factoryId: factoryId(),
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     const reply = envelopeOf<{ uid?: Id }>(response)
     if (!alive) return
@@ -342,7 +340,7 @@ export function useClipPage(mode: PublishMode) {
     const [error, response] = await $httpb.post('api/video/beginMerge', {
       uid: parentId(),
       sonNumber: sonNumber.value,
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
     const reply = envelopeOf(response)
     if (!alive) return
@@ -364,18 +362,10 @@ export function useClipPage(mode: PublishMode) {
 
   return {
     list,
-    upUid,
-    showVideoId,
-    sonNumber,
-    isFirst,
-    isRepeat,
-    isAtypism,
-    index,
     showProgress,
     progressShow,
     disabled,
     preVideo,
-    uploading,
     load(query: Record<string, string>) {
       if (mode === 'edit') showVideoId.value = query.uid ?? ''
     },

@@ -1,3 +1,4 @@
+import { signInProof } from '@/common/proof'
 import { computed, reactive, watch } from 'vue'
 import {
   chooseImage,
@@ -20,18 +21,11 @@ import {
   descriptionForEdit,
   isEmpty,
   placeText,
+  textOf,
   type Id,
   type VideoRecord,
 } from '@/common/records'
-import {
-  EDIT_CLIP_PAGE,
-  MY_TAB,
-  NEW_CLIP_PAGE,
-  pageIndicator,
-  proof,
-  signOutAfter,
-  type PublishMode,
-} from './clips'
+import { EDIT_CLIP_PAGE, MY_TAB, NEW_CLIP_PAGE, pageIndicator, signOutAfter, type PublishMode } from './clips'
 
 export const RELEASE_ATTRIBUTES = ['不限', '直招', '代招'] as const
 export type ReleaseAttribute = (typeof RELEASE_ATTRIBUTES)[number]
@@ -42,8 +36,6 @@ export const RELEASE_MONEY_MAX = 4
 const POLL_MS = 3000
 const DONE_MS = 1000
 
-const text = (value: unknown) => (isEmpty(value) ? '' : String(value))
-
 /** The job details of one video, from its load to its submission, and the wait for its merge. */
 export function useJobForm(mode: PublishMode) {
   const form = reactive({
@@ -53,7 +45,6 @@ export function useJobForm(mode: PublishMode) {
     detailedText: '',
     releasephone: '',
     releaseAttribute: '不限' as ReleaseAttribute,
-    index: 0,
     releaseMoney: 0 as number | string,
     upLoadReleasePic: '',
     isRepeat: 0,
@@ -92,7 +83,6 @@ export function useJobForm(mode: PublishMode) {
   function setAttribute(value: unknown): void {
     const at = RELEASE_ATTRIBUTES.indexOf(value as ReleaseAttribute)
     if (at < 0) return
-    form.index = at
     form.releaseAttribute = RELEASE_ATTRIBUTES[at]
   }
 
@@ -106,12 +96,12 @@ export function useJobForm(mode: PublishMode) {
     const [, response] = await $http.post('api/video/selectByUid', { uid: videoId() })
     const record = envelopeOf<VideoRecord>(response)?.data
     if (!alive || !record || typeof record !== 'object') return
-    form.upLoadReleasePic = text(record.coverUrl)
+    form.upLoadReleasePic = textOf(record.coverUrl)
     form.releaseName = descriptionForEdit(record)
-    form.detailedText = text(record.detailedText)
+    form.detailedText = textOf(record.detailedText)
     form.releaseMoney = isEmpty(record.cost) ? 0 : (record.cost as number | string)
-    form.factoryText = text(record.factoryText)
-    form.releasephone = text(record.phone)
+    form.factoryText = textOf(record.factoryText)
+    form.releasephone = textOf(record.phone)
     const place = placeText(record)
     form.pickerText = place.split('-').every(Boolean) ? place : mode === 'new' ? DEFAULT_PLACE : ''
     // An edit keeps the kind of hiring the video was published with.
@@ -126,7 +116,7 @@ export function useJobForm(mode: PublishMode) {
   }
 
   async function upLoadReleaseImg(): Promise<void> {
-    const { appPhone, appToken } = proof()
+    const { appPhone, appToken } = signInProof('tokenFirst')
     let filePath: string | undefined
     try {
       ;[filePath] = (
@@ -151,14 +141,14 @@ export function useJobForm(mode: PublishMode) {
     if (!reply) {
       indicator.toast('封面上传失败,请稍后重试')
     } else if (reply.code === CODE_OK) {
-      form.upLoadReleasePic = text(reply.data?.coverUrl)
+      form.upLoadReleasePic = textOf(reply.data?.coverUrl)
       form.isRepeat = 1
       form.coverId = reply.data?.coverId ?? 0
       indicator.toast('封面上传成功')
     } else if (reply.code === CODE_SIGNED_OUT) {
       signOutAfter(reply.msg, 1000, 'logout', indicator)
     } else {
-      indicator.toast(text(reply.msg) || '封面上传失败,请稍后重试')
+      indicator.toast(textOf(reply.msg) || '封面上传失败,请稍后重试')
     }
   }
 
@@ -197,7 +187,12 @@ export function useJobForm(mode: PublishMode) {
       if (!checkHasCoverImg()) return
       indicator.show('准备提交')
     }
-    await send({ uid: videoId(), userId: storage.get('storage_key'), ...details(), ...proof() })
+    await send({
+      uid: videoId(),
+      userId: storage.get('storage_key'),
+      ...details(),
+      ...signInProof('tokenFirst'),
+    })
   }
 
   /** New mode, without a cover: the video's first frame becomes the cover. */
@@ -211,7 +206,7 @@ export function useJobForm(mode: PublishMode) {
       area,
       ...rest,
       hasComCoverImg: 0,
-      ...proof(),
+      ...signInProof('tokenFirst'),
     })
   }
 
@@ -238,7 +233,7 @@ export function useJobForm(mode: PublishMode) {
       signOutAfter(reply.msg, 2000, 'logout', indicator)
     } else {
       indicator.close()
-      indicator.toast(text(reply.msg), mode === 'new' ? 2000 : 1000)
+      indicator.toast(textOf(reply.msg), mode === 'new' ? 2000 : 1000)
     }
   }
 
@@ -297,7 +292,7 @@ export function useJobForm(mode: PublishMode) {
       if (mode === 'edit') form.showUid = query.uid ?? ''
     },
     ready() {
-      form.factoryUidName = text(storage.get('factoryUidName_key'))
+      form.factoryUidName = textOf(storage.get('factoryUidName_key'))
       void selectCoverImg()
     },
     hide() {

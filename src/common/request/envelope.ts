@@ -41,11 +41,16 @@ export function recordsOf<T>(list: unknown): T[] | undefined {
   return list.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as T[]
 }
 
+/** The `pageTotal` of a paged `data` as a number; 0 when it is missing or not a number. */
+export function pageTotalOf(data: unknown): number {
+  return Number((data as { pageTotal?: unknown } | null | undefined)?.pageTotal) || 0
+}
+
 /** A paged `data` that really carries a list, holding only the rows that are records. */
 export function pagedListOf<T>(data: unknown): PagedList<T> | undefined {
   if (!data || typeof data !== 'object') return undefined
-  const { content, pageTotal } = data as { content?: unknown; pageTotal?: unknown }
+  const { content } = data as { content?: unknown }
   const rows = recordsOf<T>(content)
   if (!rows) return undefined
-  return { content: rows, pageTotal: Number(pageTotal) || 0 }
+  return { content: rows, pageTotal: pageTotalOf(data) }
 }

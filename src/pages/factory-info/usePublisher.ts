@@ -11,7 +11,7 @@ import {
   parseUploadReply,
 } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
-import { isEmpty, type FactoryRecord, type Id, type VideoRecord } from '@/common/records'
+import { isEmpty, textOf, type FactoryRecord, type Id, type VideoRecord } from '@/common/records'
 import { User } from '@/common/user'
 import { productWebHost } from '@/config'
 import defaultPortrait from '@/static/appImg/common/touxiang.svg'
@@ -26,8 +26,6 @@ export interface InfoEntry {
   phone: string
   address: string
 }
-
-const text = (value: unknown) => (isEmpty(value) ? '' : String(value))
 
 /** One employer as job seekers see it: profile, postings ten at a time, and the owner's header picture. */
 export function usePublisher() {
@@ -60,7 +58,11 @@ export function usePublisher() {
       homepageId.value = data.homepageId
     }
     userRecruitPic.value = isEmpty(data.portraitUrl) ? defaultPortrait : data.portraitUrl
-    itemsInfo.value.push({ name: text(data.name), phone: text(data.phone), address: text(data.address) })
+    itemsInfo.value.push({
+      name: textOf(data.name),
+      phone: textOf(data.phone),
+      address: textOf(data.address),
+    })
   }
 
   const list = usePaging<VideoRecord>(
@@ -126,7 +128,7 @@ export function usePublisher() {
       : parseUploadReply<{ homepageUrl?: string; homepageId?: Id }>(response?.data)
     hideLoading()
     if (!reply) return
-    textToast(text(reply.msg))
+    textToast(textOf(reply.msg))
     if (reply.code === CODE_OK) {
       factoryHideBg()
       isRepeat.value = 1

@@ -4,9 +4,11 @@ import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
+import { isGuest } from '@/common/profile'
 import { User } from '@/common/user'
 import { PUBLISH } from '@/routePaths'
-import { proof, signOutAfter } from '@/pagesVideo/clips'
+import { signOutAfter } from '@/pagesVideo/clips'
+import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 10
@@ -54,7 +56,10 @@ export function useMyVideos() {
   async function renovate(row: VideoRecord): Promise<void> {
     row.renovateState = 1
     changed()
-    const [error, response] = await $http.post('api/video/renovateVideo', { uid: row.uid, ...proof() })
+    const [error, response] = await $http.post('api/video/renovateVideo', {
+      uid: row.uid,
+      ...signInProof('tokenFirst'),
+    })
     settle(error, response, () => textToast('刷新成功,可在首页优先展示', 1000))
   }
 
@@ -66,7 +71,7 @@ export function useMyVideos() {
     const [error, response] = await $http.post('api/video/updateState', {
       uid: row.videoId,
       state: next,
-      ...proof(),
+      ...signInProof('tokenFirst'),
       factoryId: row.factoryId,
     })
     settle(error, response, () => textToast(next === 2 ? '操作成功' : '上架成功,待审核', 1000))
@@ -96,7 +101,7 @@ export function useMyVideos() {
   }
 
   async function delectVideoList(row: VideoRecord): Promise<void> {
-    const sent = $http.post('api/video/deleteVideo', { uid: row.uid, ...proof() })
+    const sent = $http.post('api/video/deleteVideo', { uid: row.uid, ...signInProof('tokenFirst') })
     items.value = items.value.filter((r) => r !== row)
     textToast('删除成功')
     const [error, response] = await sent
@@ -117,7 +122,7 @@ export function useMyVideos() {
     loadtext: list.footer,
     /** Guests see the placeholder; a signed-in employer's list loads 1 s after the page opens. */
     open() {
-      if (codeOf(storage.get('isSkip_key')) === 1) return
+      if (isGuest()) return
       setTimeout(() => {
         void User.checkHasUserId()
         getVideoList()

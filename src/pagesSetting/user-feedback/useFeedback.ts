@@ -4,7 +4,8 @@ import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
-import { codeOf, isEmpty } from '@/common/records'
+import { isEmpty } from '@/common/records'
+import { isGuest } from '@/common/profile'
 import { User } from '@/common/user'
 import { SETTINGS_ROUTE } from '@/routePaths'
 
@@ -15,7 +16,7 @@ export function useFeedback() {
 
   /** A phone number is given only to its own account: the proof goes along. */
   async function getUserPhone(): Promise<void> {
-    if (codeOf(storage.get('isSkip_key')) === 1) return
+    if (isGuest()) return
     const [error, response] = await $http.post('api/user/selectPhone', {
       uid: storage.get('storage_key'),
       ...signInProof(),

@@ -4,7 +4,7 @@ import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
 import { FOOTER_MORE, usePaging } from '@/common/paging'
 import type { Id } from '@/common/records'
-import { proof } from '../clips'
+import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 5
@@ -34,7 +34,7 @@ export function useApplicants() {
         currentPage,
         pageSize,
         videoId,
-        ...proof(),
+        ...signInProof('tokenFirst'),
       })
       if (!$http.errorCheck(error, response)) return undefined
       return pagedListOf<ApplicantRow>(envelopeOf(response)?.data)
@@ -44,7 +44,10 @@ export function useApplicants() {
 
   async function changeIsCall(row: ApplicantRow): Promise<void> {
     makePhoneCall({ phoneNumber: row.phone ?? '' })
-    const [, response] = await $http.post('api/user/factory/callWorkerPhone', { uid: row.uid, ...proof() })
+    const [, response] = await $http.post('api/user/factory/callWorkerPhone', {
+      uid: row.uid,
+      ...signInProof('tokenFirst'),
+    })
     const reply = envelopeOf(response)
     if (!reply) return
     if (reply.code === CODE_OK) {

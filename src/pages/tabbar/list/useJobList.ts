@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { storage } from '@/runtime'
 import { $http } from '@/common/request'
-import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
+import { CODE_OK, envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
 import { FOOTER_END, usePaging, type PageFetcher } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
 import { textToast } from '@/common/toast'
@@ -53,7 +53,7 @@ export function useJobList() {
     }
     const list = pagedListOf<VideoRecord>(reply.data)
     if (list) return list
-    const total = Number((reply.data as { pageTotal?: unknown } | undefined)?.pageTotal) || 0
+    const total = pageTotalOf(reply.data)
     if (request.kind !== 'next') return { content: [], pageTotal: total }
     // A further page without records: the footer follows the total; only a total above 0 is news.
     if (total !== 0) textToast('没有更多数据')

@@ -1,5 +1,5 @@
 import { defaultPortraitUrl } from '@/config'
-import type { FactoryRecord, WorkerRecord } from '@/common/records'
+import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
 import type { CanvasInfos } from '@/common/profile'
 
 export interface HeaderView {
@@ -9,12 +9,11 @@ export interface HeaderView {
 }
 
 const GUEST_NAME = '游客'
-const blank = (v: unknown) => v === null || v === undefined || v === ''
 const absent = (v: unknown) => v === null || v === undefined
 
 /** A job seeker without a name or a picture shows as a guest, and the cropper makes a first picture. */
 export function joberHeader(r: WorkerRecord): HeaderView & { complete: boolean } {
-  const complete = !blank(r.name) && !blank(r.portraitUrl)
+  const complete = !isEmpty(r.name) && !isEmpty(r.portraitUrl)
   return {
     complete,
     picture: complete ? String(r.portraitUrl) : defaultPortraitUrl,
