@@ -80,7 +80,10 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
   const { initUser, updateTabbarBadge } = store
 
-  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
+  const connection = createChatConnection(
+    { SocketTask, IsOpen },
+    { onRecord: (record) => route(record), reconnect: () => openSocket() },
+  )
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
@@ -302,6 +305,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       ...signInProof(),
     })
     if (error || !response) return
+    // What waited for an account that has since signed out is not filed into anyone's lists.
+    if (!sameId(me(), id)) return
     loadChatList()
     // The reply's code is not read: a list under `data` is what waited.
     const body = response.data

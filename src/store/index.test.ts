@@ -4,7 +4,6 @@ import { events, getCurrentPages, storage, switchTab } from '@/runtime'
 import { tabBarState } from '@/runtime/tabbar'
 import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
-import type { Code } from '@/common/records'
 import { config } from '@/config'
 import { ROUTES } from '@/pages'
 import { TAB } from '@/routePaths'
@@ -17,17 +16,19 @@ import {
   type Answer,
   type FakeSocket,
 } from '@/runtime/platform/testing'
-import { useStore, type ChatHistoryEntry, type ChatMessage } from '.'
-
-const FACTORY_PROFILE = 'api/user/factory/selectByUserId'
-const WORKER_PROFILE = 'api/user/worker/selectByUserId'
-const UNREAD = 'api/selectUnRead'
-const DISCONNECT = '/api/disconnect'
-
-const ME = '100003'
-const PEER = '100001'
-const OTHER = '100002'
-const PROOF = { phone_key: '13900000001', token_key: 'tk-100003-77e0' }
+import { useStore, type ChatHistoryEntry } from '.'
+import {
+  DISCONNECT,
+  FACTORY_PROFILE,
+  ME,
+  OTHER,
+  PEER,
+  PROOF,
+  UNREAD,
+  WORKER_PROFILE,
+  message,
+  signIn,
+} from './testing'
 
 const profiles = {
   factory: { uid: '200001', userId: ME, name: '恒达电子', portraitUrl: '/me.jpg', lastVideoId: '400001' },
@@ -52,35 +53,6 @@ const stored = (key: string) => {
   return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
 }
 const dot = () => Boolean(tabBarState.dots[2])
-
-function message(fields: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    toId: ME,
-    fromId: PEER,
-    fromUserName: '张伟',
-    fromUserPic: '/peer.jpg',
-    type: '1',
-    data: '你好',
-    duration: 0,
-    videoInfo: [],
-    appToken: 'tk-peer-secret',
-    appPhone: '13800000001',
-    joberInfo: '',
-    sendLoginTypeT: 2,
-    changeJoberPic: 0,
-    changeFactoryPic: 0,
-    time: 1_767_000_000_000,
-    timeStamp: 1_767_000_000_500,
-    ...fields,
-  }
-}
-
-function signIn(identity: unknown = 1) {
-  storage.set('storage_key', ME)
-  storage.set('loginStateT', identity as Code)
-  storage.set('phone_key', PROOF.phone_key)
-  storage.set('token_key', PROOF.token_key)
-}
 
 /** Signed in, profile loaded, socket open. */
 async function connected(identity: unknown = 1): Promise<FakeSocket> {
@@ -108,7 +80,11 @@ beforeEach(async () => {
   events.on('UserChat', (record) => chatEvents.push(record))
 })
 
-afterEach(() => events.off('UserChat'))
+afterEach(() => {
+  events.off('UserChat')
+  // No connection is made again for this test's store in the next test.
+  store.closeSocket()
+})
 
 describe('filing a message', () => {
   const entry = (user_id: string, fields: Record<string, unknown> = {}) => ({
