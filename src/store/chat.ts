@@ -37,6 +37,7 @@ import {
   historyKeyOf,
   identityOfMessage,
   listEntry as buildListEntry,
+  markRowSent,
   repeatIndex,
   type RepeatIndex,
 } from '@/common/chat/filing'
@@ -211,7 +212,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       data,
       send,
       peer ?? ToUser.value,
-      ToUser.value.user_id,
+      // The open conversation is the current identity's: the other one's messages are not on screen.
+      otherSide ? 0 : ToUser.value.user_id,
     )
     if (!otherSide) {
       chatList.value = list
@@ -230,19 +232,27 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (send) sentUnder.set(data, key)
   }
 
-  /** Marks a sent message in its history as not taken by the chat service. */
-  function markUnsent(message: ChatMessage): void {
-    const key = sentUnder.get(message)
-    if (!key) return
+  /**
+   * Marks a sent message in its history, and its row while it is the row's last message, as not taken
+   * by the chat service (or, `notSent` false, as taken). A message posted again is found by its clock.
+   */
+  function markUnsent(message: ChatMessage, notSent = true): void {
+    if (!canWrite()) return
+    const key = sentUnder.get(message) ?? historyKey({ data: message, send: true })
     const held = heldHistory(key)
     const list = held.list
     let entry: ChatHistoryEntry | undefined
     for (let i = list.length - 1; i >= 0 && !entry; i--)
       if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
         entry = list[i]
-    if (!entry) return
-    entry.sendFail = true
-    writeHistory(key, held)
+    if (entry && Boolean(entry.sendFail) !== notSent) {
+      if (notSent) entry.sendFail = true
+      else delete entry.sendFail
+      writeHistory(key, held)
+    }
+    const listKey = chatListKey(key.charAt(0) as IdentityKey, me())
+    const rows = listKey === loadedListKey ? chatList.value : readList<ChatListEntry>(listKey)
+    if (markRowSent(rows, message, notSent)) writeList(listKey, rows)
   }
 
   /** Emits and files one received record; false when it was filed before. */
@@ -379,6 +389,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       const message = formatSendData(payload)
       fileIntoHistory(message, true)
       fileIntoList(message, true, false, payload.peer)
+      // Not sent until its post is taken: a stop on the way leaves it marked.
+      markUnsent(message)
       return message
     },
   }

@@ -141,6 +141,15 @@ describe('filing a message', () => {
       dot: false,
     },
     {
+      name: 'a received message opening a row in the open conversation arrives read',
+      before: [entry(OTHER, { noread: 1 })],
+      open: peerCard,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: { user_id: PEER, noread: 0, username: '张伟', data: '你好' },
+      dot: true,
+    },
+    {
       name: 'a sent message to a new peer takes the open peer card, unread 0',
       before: [entry(PEER)],
       open: otherCard,
@@ -186,6 +195,47 @@ describe('filing a message', () => {
     // No sign-in proof of either side reaches storage.
     for (const key of storage.keys().filter((k) => k.includes('_chat')))
       expect(String(storage.get(key as StorageKey))).not.toMatch(/tk-|1380000/)
+  })
+
+  it('counts a message of the open peer meant for the other identity: it is not on screen', async () => {
+    storage.set(`2_chatlist_${ME}`, JSON.stringify([entry(PEER)]))
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    socket.frame(message({ sendLoginTypeT: 1 }))
+    expect(stored(`2_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+    await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
+    await answerModal('confirm')
+  })
+
+  it('marks a sent message not sent, in its history and its row, until its post is taken', async () => {
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    const sent = await store.sendChatMessage({ ...message(), data: '明天面试' })
+    const marks = () => [
+      stored(`1_chatdetail_${ME}_${PEER}`)[0].sendFail,
+      stored(`1_chatlist_${ME}`)[0].sendFail,
+      store.chatList[0].sendFail,
+    ]
+    expect(marks()).toEqual([true, true, true])
+    await store.markUnsent(sent, false)
+    expect(marks()).toEqual([undefined, undefined, undefined])
+    // Posted again and refused: the same message, found by its clock, is marked again.
+    await store.markUnsent({ ...sent, appToken: 'tk-new' }, true)
+    expect(marks()).toEqual([true, true, true])
+    // A later message is the row's last: the row loses the mark, the history keeps it.
+    socket.frame(message({ data: '好的', time: sent.time + 1 }))
+    expect(marks()).toEqual([true, undefined, undefined])
+    await store.markUnsent(sent, true)
+    expect(stored(`1_chatlist_${ME}`)[0]).toMatchObject({ data: '好的', noread: 0 })
+    expect(stored(`1_chatlist_${ME}`)[0]).not.toHaveProperty('sendFail')
+  })
+
+  it('files once a message its sender posted again, with the service time of the second post', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 8 }))
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 90 }))
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect([store.chatList[0].noread, chatEvents.length]).toEqual([1, 1])
   })
 
   it('files a voice and then a picture into the entry as its last message', async () => {
