@@ -23,9 +23,14 @@ export const userId = () => storage.get('storage_key')
 
 export const isGuest = () => Number(storage.get('isSkip_key')) === 1
 
-/** Tells the server the identity now in use and stores it at once. */
+/**
+ * Tells the server the identity now in use and stores it at once; its reply, whatever it says, stores
+ * it once more, over what another page may have stored meanwhile. No reply changes nothing.
+ */
 export function recordIdentity(loginState: 1 | 2): void {
-  void $http.post('api/user/recordLoginState', { uid: userId(), loginState })
+  void $http.post('api/user/recordLoginState', { uid: userId(), loginState }).then(([error]) => {
+    if (!error) storage.set('loginStateT', loginState)
+  })
   storage.set('loginStateT', loginState)
 }
 
