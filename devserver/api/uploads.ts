@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart'
 import { fail, ok, signedOut, type DevContext } from '../context'
-import { userByProof, type DevUser } from '../state'
+import { randomName, userByProof, type DevUser } from '../state'
 import { pictureTypeOf } from '../pictureType'
 
 const NOT_A_PICTURE = '只能上传图片'
@@ -12,7 +12,8 @@ export default function uploads(ctx: DevContext): void {
     const data = await file.toBuffer()
     const type = await pictureTypeOf(data)
     if (!type) return undefined
-    const id = String(ctx.state.nextId++)
+    // The id names the file in its address: random, so that no one reaches a file by counting.
+    const id = randomName()
     ctx.state.uploads.set(id, { type, data, name: file.filename })
     return { id, url: `${ctx.baseUrl()}/upload/files/${id}` }
   }
