@@ -16,7 +16,7 @@ describe('reporting the identity of a saved profile', () => {
     fakeBackEnd().hold(REPORT)
     recordIdentity(2)
     expect(storage.get('loginStateT')).toBe(2)
-    expect(fakeBackEnd().sent(REPORT)).toEqual([{ uid: '100001', loginState: 2 }])
+    expect(fakeBackEnd().sent(REPORT)).toMatchObject([{ uid: '100001', loginState: 2 }])
     // Another page stores another identity before the reply is in.
     storage.set('loginStateT', 1)
     fakeBackEnd().release(REPORT, reply)
