@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { CompilerOptions } from 'vue/compiler-sfc'
 import { fileURLToPath, URL } from 'node:url'
 import { logLocation } from './scripts/log-location.ts'
 import { missingReleaseSettings, releaseSettingsError } from './scripts/release-settings.ts'
@@ -8,13 +9,26 @@ import { missingReleaseSettings, releaseSettingsError } from './scripts/release-
 // origin and carry the device hooks; every other build is a production build.
 const testBuild = (mode: string) => mode === 'development' || mode === 'e2e' || mode === 'test'
 
+type NodeTransform = NonNullable<CompilerOptions['nodeTransforms']>[number]
+const ELEMENT = 1
+const ATTRIBUTE = 6
+
+/** The browser tests' handles on elements (`data-testid`), left out of every other build's templates. */
+const dropTestIds: NodeTransform = (node) => {
+  if (node.type !== ELEMENT) return
+  node.props = node.props.filter((p) => !(p.type === ATTRIBUTE && p.name === 'data-testid'))
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && !testBuild(mode)) {
     const missing = missingReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
     if (missing.length) throw releaseSettingsError(missing)
   }
   return {
-    plugins: [logLocation(), vue()],
+    plugins: [
+      logLocation(),
+      vue({ template: { compilerOptions: { nodeTransforms: testBuild(mode) ? [] : [dropTestIds] } } }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Device hooks for tests exist in development and end-to-end builds only.

@@ -10,7 +10,7 @@ import { afterStart } from './runtime/preload'
 import { probeRoutes } from './probe'
 import './styles.css'
 
-void startPlatform().then(() => {
+function mount(): void {
   installRoutes(routeDefs(__DEVICE_HOOKS__ ? probeRoutes : []), TAB_BAR, FIRST_ROUTE)
   setErrorPage(() => import('./hybrid/html/error.vue'))
 
@@ -19,4 +19,14 @@ void startPlatform().then(() => {
   app.mount('#app')
   installBrowserBack()
   afterStart(preloadPageTable)
-})
+}
+
+// The app mounts only on a device whose facts and stored values have been read.
+function start(): void {
+  startPlatform().then(mount, (error: unknown) => {
+    console.error('[start] the device cannot be read', error)
+    void import('./runtime/start-failure').then((m) => m.showStartFailure(start))
+  })
+}
+
+start()
