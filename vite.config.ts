@@ -46,24 +46,23 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // The start's code stays one chunk, the widget library's shared pieces that the feed loads
-            // (pull-down refresh and what it is built from) one more, and the toast with its popup a
-            // third, instead of a dozen small chunks. A group must hold everything its modules import
-            // but the start's code and the groups before it: a module left out would become a chunk
-            // that imports the group back.
+            // The start's code stays one chunk, pull-down refresh with the widget library's pieces it is
+            // built from one more (the feed needs it before its first video plays), and the toast with
+            // its popup a third, instead of a dozen small chunks. Each of the two groups takes along
+            // what its modules import, so that no module left out becomes a chunk that imports it back;
+            // the two small pieces the intro's swipe shares with the popup go with pull-down refresh,
+            // so that the intro does not fetch the toast.
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
               {
                 name: 'widgets',
                 priority: 1,
-                includeDependenciesRecursively: false,
-                test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|loading|pull-refresh)|@vant[\\/]use)[\\/]/,
+                test: /node_modules[\\/]vant[\\/]es[\\/](pull-refresh[\\/]|composables[\\/](on-popup-reopen|use-expose))|src[\\/]runtime[\\/]pull-refresh/,
               },
               {
-                // The toast and what it is built from, fetched after the first video frame.
+                // The toast and what it is built from, fetched once the first video plays.
                 name: 'toast',
                 priority: 1,
-                includeDependenciesRecursively: false,
                 test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|popup|overlay|toast)[\\/]/,
               },
             ],

@@ -5,7 +5,7 @@ import { installRoutes } from './runtime/routes'
 import { routeDefs, TAB_BAR, FIRST_ROUTE, preloadPageTable } from './pages'
 import { installBrowserBack } from './runtime/history'
 import { setErrorPage } from './runtime/navigation'
-import { startPlatform } from './runtime/start'
+import { dropResourceTimings, startPlatform } from './runtime/start'
 import { afterStart } from './runtime/preload'
 import { probeRoutes } from './probe'
 import './styles.css'
@@ -19,6 +19,7 @@ function mount(): void {
   app.mount('#app')
   installBrowserBack()
   afterStart(preloadPageTable)
+  afterStart(dropResourceTimings)
 }
 
 // The app mounts only on a device whose facts and stored values have been read.

@@ -34,3 +34,10 @@ export async function startPlatform(): Promise<void> {
   await chosen
   await platform().ready()
 }
+
+/** The app reads no resource timings: from now on the browser keeps none (one per video range request). */
+export function dropResourceTimings(): void {
+  if (typeof performance.clearResourceTimings !== 'function') return
+  performance.clearResourceTimings()
+  performance.setResourceTimingBufferSize(0)
+}

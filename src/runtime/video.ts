@@ -11,11 +11,16 @@ export interface VideoControl {
 }
 
 export function videoControl(el: HTMLVideoElement): VideoControl {
-  // The start is done once a video frame has been on screen: the frame after the first one presented
-  // (where the browser tells of presented frames), else its first data.
-  if (typeof el.requestVideoFrameCallback === 'function')
-    el.requestVideoFrameCallback(() => requestAnimationFrame(videoFramePresented))
-  else (el as HTMLMediaElement).addEventListener('loadeddata', videoFramePresented, { once: true })
+  // The start is done once the video plays on screen: the frame after the first one presented while it
+  // plays (where the browser tells of presented frames; a paused frame decoded ahead does not count),
+  // else its playback.
+  if (typeof el.requestVideoFrameCallback === 'function') {
+    const presented = () =>
+      el.requestVideoFrameCallback(() =>
+        el.paused ? presented() : requestAnimationFrame(videoFramePresented),
+      )
+    presented()
+  } else (el as HTMLMediaElement).addEventListener('playing', videoFramePresented, { once: true })
   return {
     play() {
       // A refused play (autoplay policy, a source that went away) leaves the video paused.
