@@ -3,7 +3,7 @@
  * histories, and reading them back. It loads with the first chat action; the store hands in its state.
  */
 import type { Ref, ShallowRef } from 'vue'
-import { events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
+import { buildUrl, events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
 import { config } from '@/config'
 import { $chatUpload } from '@/common/request/chatUpload'
 import { log } from '@/common/log'
@@ -37,6 +37,7 @@ import {
   historyKeyOf,
   identityOfMessage,
   listEntry as buildListEntry,
+  markRowSent,
   repeatIndex,
   type RepeatIndex,
 } from '@/common/chat/filing'
@@ -79,7 +80,10 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
   const { initUser, updateTabbarBadge } = store
 
-  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => route(record))
+  const connection = createChatConnection(
+    { SocketTask, IsOpen },
+    { onRecord: (record) => route(record), reconnect: () => openSocket() },
+  )
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   // Values the device refused to store, kept until a later write of the key goes through.
@@ -208,7 +212,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       data,
       send,
       peer ?? ToUser.value,
-      ToUser.value.user_id,
+      // The open conversation is the current identity's: the other one's messages are not on screen.
+      otherSide ? 0 : ToUser.value.user_id,
     )
     if (!otherSide) {
       chatList.value = list
@@ -227,19 +232,27 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (send) sentUnder.set(data, key)
   }
 
-  /** Marks a sent message in its history as not taken by the chat service. */
-  function markUnsent(message: ChatMessage): void {
-    const key = sentUnder.get(message)
-    if (!key) return
+  /**
+   * Marks a sent message in its history, and its row while it is the row's last message, as not taken
+   * by the chat service (or, `notSent` false, as taken). A message posted again is found by its clock.
+   */
+  function markUnsent(message: ChatMessage, notSent = true): void {
+    if (!canWrite()) return
+    const key = sentUnder.get(message) ?? historyKey({ data: message, send: true })
     const held = heldHistory(key)
     const list = held.list
     let entry: ChatHistoryEntry | undefined
     for (let i = list.length - 1; i >= 0 && !entry; i--)
       if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
         entry = list[i]
-    if (!entry) return
-    entry.sendFail = true
-    writeHistory(key, held)
+    if (entry && Boolean(entry.sendFail) !== notSent) {
+      if (notSent) entry.sendFail = true
+      else delete entry.sendFail
+      writeHistory(key, held)
+    }
+    const listKey = chatListKey(key.charAt(0) as IdentityKey, me())
+    const rows = listKey === loadedListKey ? chatList.value : readList<ChatListEntry>(listKey)
+    if (markRowSent(rows, message, notSent)) writeList(listKey, rows)
   }
 
   /** Emits and files one received record; false when it was filed before. */
@@ -292,6 +305,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       ...signInProof(),
     })
     if (error || !response) return
+    // What waited for an account that has since signed out is not filed into anyone's lists.
+    if (!sameId(me(), id)) return
     loadChatList()
     // The reply's code is not read: a list under `data` is what waited.
     const body = response.data
@@ -305,7 +320,9 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   function openSocket(): void {
     const id = storage.get('storage_key')
     if (isNoId(id)) return
-    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
+    // The proof travels as query fields of the address: a socket carries no body.
+    if (connection.open(buildUrl(config.websocketUrl + String(id), signInProof())))
+      void fetchWaiting(id as Id)
   }
 
   function closeSocket(): void {
@@ -372,6 +389,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       const message = formatSendData(payload)
       fileIntoHistory(message, true)
       fileIntoList(message, true, false, payload.peer)
+      // Not sent until its post is taken: a stop on the way leaves it marked.
+      markUnsent(message)
       return message
     },
   }

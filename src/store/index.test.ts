@@ -4,7 +4,6 @@ import { events, getCurrentPages, storage, switchTab } from '@/runtime'
 import { tabBarState } from '@/runtime/tabbar'
 import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
-import type { Code } from '@/common/records'
 import { config } from '@/config'
 import { ROUTES } from '@/pages'
 import { TAB } from '@/routePaths'
@@ -17,17 +16,19 @@ import {
   type Answer,
   type FakeSocket,
 } from '@/runtime/platform/testing'
-import { useStore, type ChatHistoryEntry, type ChatMessage } from '.'
-
-const FACTORY_PROFILE = 'api/user/factory/selectByUserId'
-const WORKER_PROFILE = 'api/user/worker/selectByUserId'
-const UNREAD = 'api/selectUnRead'
-const DISCONNECT = '/api/disconnect'
-
-const ME = '100003'
-const PEER = '100001'
-const OTHER = '100002'
-const PROOF = { phone_key: '13900000001', token_key: 'tk-100003-77e0' }
+import { useStore, type ChatHistoryEntry } from '.'
+import {
+  DISCONNECT,
+  FACTORY_PROFILE,
+  ME,
+  OTHER,
+  PEER,
+  PROOF,
+  UNREAD,
+  WORKER_PROFILE,
+  message,
+  signIn,
+} from './testing'
 
 const profiles = {
   factory: { uid: '200001', userId: ME, name: '恒达电子', portraitUrl: '/me.jpg', lastVideoId: '400001' },
@@ -52,35 +53,6 @@ const stored = (key: string) => {
   return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
 }
 const dot = () => Boolean(tabBarState.dots[2])
-
-function message(fields: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    toId: ME,
-    fromId: PEER,
-    fromUserName: '张伟',
-    fromUserPic: '/peer.jpg',
-    type: '1',
-    data: '你好',
-    duration: 0,
-    videoInfo: [],
-    appToken: 'tk-peer-secret',
-    appPhone: '13800000001',
-    joberInfo: '',
-    sendLoginTypeT: 2,
-    changeJoberPic: 0,
-    changeFactoryPic: 0,
-    time: 1_767_000_000_000,
-    timeStamp: 1_767_000_000_500,
-    ...fields,
-  }
-}
-
-function signIn(identity: unknown = 1) {
-  storage.set('storage_key', ME)
-  storage.set('loginStateT', identity as Code)
-  storage.set('phone_key', PROOF.phone_key)
-  storage.set('token_key', PROOF.token_key)
-}
 
 /** Signed in, profile loaded, socket open. */
 async function connected(identity: unknown = 1): Promise<FakeSocket> {
@@ -108,7 +80,11 @@ beforeEach(async () => {
   events.on('UserChat', (record) => chatEvents.push(record))
 })
 
-afterEach(() => events.off('UserChat'))
+afterEach(() => {
+  events.off('UserChat')
+  // No connection is made again for this test's store in the next test.
+  store.closeSocket()
+})
 
 describe('filing a message', () => {
   const entry = (user_id: string, fields: Record<string, unknown> = {}) => ({
@@ -165,6 +141,15 @@ describe('filing a message', () => {
       dot: false,
     },
     {
+      name: 'a received message opening a row in the open conversation arrives read',
+      before: [entry(OTHER, { noread: 1 })],
+      open: peerCard,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: { user_id: PEER, noread: 0, username: '张伟', data: '你好' },
+      dot: true,
+    },
+    {
       name: 'a sent message to a new peer takes the open peer card, unread 0',
       before: [entry(PEER)],
       open: otherCard,
@@ -210,6 +195,47 @@ describe('filing a message', () => {
     // No sign-in proof of either side reaches storage.
     for (const key of storage.keys().filter((k) => k.includes('_chat')))
       expect(String(storage.get(key as StorageKey))).not.toMatch(/tk-|1380000/)
+  })
+
+  it('counts a message of the open peer meant for the other identity: it is not on screen', async () => {
+    storage.set(`2_chatlist_${ME}`, JSON.stringify([entry(PEER)]))
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    socket.frame(message({ sendLoginTypeT: 1 }))
+    expect(stored(`2_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+    await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
+    await answerModal('confirm')
+  })
+
+  it('marks a sent message not sent, in its history and its row, until its post is taken', async () => {
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    const sent = await store.sendChatMessage({ ...message(), data: '明天面试' })
+    const marks = () => [
+      stored(`1_chatdetail_${ME}_${PEER}`)[0].sendFail,
+      stored(`1_chatlist_${ME}`)[0].sendFail,
+      store.chatList[0].sendFail,
+    ]
+    expect(marks()).toEqual([true, true, true])
+    await store.markUnsent(sent, false)
+    expect(marks()).toEqual([undefined, undefined, undefined])
+    // Posted again and refused: the same message, found by its clock, is marked again.
+    await store.markUnsent({ ...sent, appToken: 'tk-new' }, true)
+    expect(marks()).toEqual([true, true, true])
+    // A later message is the row's last: the row loses the mark, the history keeps it.
+    socket.frame(message({ data: '好的', time: sent.time + 1 }))
+    expect(marks()).toEqual([true, undefined, undefined])
+    await store.markUnsent(sent, true)
+    expect(stored(`1_chatlist_${ME}`)[0]).toMatchObject({ data: '好的', noread: 0 })
+    expect(stored(`1_chatlist_${ME}`)[0]).not.toHaveProperty('sendFail')
+  })
+
+  it('files once a message its sender posted again, with the service time of the second post', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 8 }))
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 90 }))
+    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect([store.chatList[0].noread, chatEvents.length]).toEqual([1, 1])
   })
 
   it('files a voice and then a picture into the entry as its last message', async () => {
@@ -369,8 +395,12 @@ describe('connection', () => {
     ['2', 'api/user/worker/selectByUserId'],
   ])('with identity %j loads %s, then connects to the socket of the user', async (identity, path) => {
     await connected(identity)
-    expect(posted(path)).toEqual([{ userId: ME }])
-    expect(sockets().map((s) => s.url)).toEqual([`${config.websocketUrl}${ME}`])
+    const proof = { appPhone: PROOF.phone_key, appToken: PROOF.token_key }
+    expect(posted(path)).toEqual([{ userId: ME, ...proof }])
+    // The sign-in proof rides in the address's query, percent-encoded.
+    expect(sockets().map((s) => s.url)).toEqual([
+      `${config.websocketUrl}${ME}?appPhone=${PROOF.phone_key}&appToken=${PROOF.token_key}`,
+    ])
     expect(config.websocketUrl).toMatch(/webSocket\/$/)
     expect(store.IsOpen).toBe(true)
   })

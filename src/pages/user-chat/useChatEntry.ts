@@ -16,6 +16,7 @@ import { ownUserId } from '@/common/ownUser'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { parseRecordParam } from '@/runtime'
 import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
 export type Variant = 'user' | 'item' | 'factoryList' | 'resumeList' | 'list'
 type Row = Record<string, unknown>
@@ -130,7 +131,7 @@ export function useChatEntry(onShown: () => void) {
   }
 
   async function selectWorkerUserId(userId: Id): Promise<void> {
-    const reply = await post<WorkerRecord>('api/user/worker/selectByUserId', { userId })
+    const reply = await post<WorkerRecord>('api/user/worker/selectByUserId', { userId, ...signInProof() })
     if (!reply || closed) return
     if (reply.code !== CODE_OK) return void textToast(String(reply.msg ?? ''))
     if (!isRecord(reply.data)) return
@@ -229,10 +230,7 @@ export function useChatEntry(onShown: () => void) {
     }
   }
 
-  async function renderPage(
-    { data, send }: { data: ChatMessage; send: boolean },
-    failed = false,
-  ): Promise<void> {
+  async function renderPage({ data, send }: { data: ChatMessage; send: boolean }): Promise<void> {
     if (!send && sameId(data.toId, ownId())) {
       storage.set(oppositePicKey(data.fromId), data.fromUserPic)
       readIdentity()
@@ -244,12 +242,8 @@ export function useChatEntry(onShown: () => void) {
       ? sameId(data.toId, store.ToUser.user_id)
       : sameId(data.fromId, store.ToUser.user_id) && String(data.sendLoginTypeT) !== String(loginTypeT.value)
     if (!show) return
-    if (failed) entry.sendFail = true
     // The history may have been read again since the message was filed: it is shown once.
-    const shownAlready = lastMatch(list.value, (e) => sameMessage(e, entry))
-    if (shownAlready) {
-      if (failed) shownAlready.sendFail = true
-    } else list.value.push(entry)
+    if (!lastMatch(list.value, (e) => sameMessage(e, entry))) list.value.push(entry)
     onShown()
   }
 
