@@ -310,19 +310,6 @@ export interface OrientationFacility {
   lock(orientation: 'portrait-primary'): void
 }
 
-export interface ShownToast {
-  title: string
-  icon: string
-  at: number
-  hiddenAt?: number
-}
-
-/** What the runtime put on screen: the fake records it for the tests, the others ignore it. */
-export interface ScreenMonitor {
-  toast(entry: ShownToast): void
-  modal(entry: { title: string; content: string; at: number }): void
-}
-
 export interface Platform {
   readonly name: 'web' | 'native' | 'fake'
   /** Runs before the app mounts: loads what the synchronous facilities answer from. */
@@ -348,7 +335,6 @@ export interface Platform {
   oauth: OAuthFacility
   orientation: OrientationFacility
   storage: StorageArea
-  monitor: ScreenMonitor
 }
 
 /** The raw key-value area the runtime's storage keeps its text in. */
