@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   received,
-  stored,
+  storedText,
   toasts,
   waitForRequest,
   waitForRoute,
@@ -84,8 +84,8 @@ describe('chat between a job seeker and an employer', () => {
       received(h, 'api/sendMessage').filter((r) => (r.body as { data?: string }).data === POSTING_TITLE),
     ).toHaveLength(1)
 
-    const seekerHistory = parsed(await stored(s, SEEKER_HISTORY))
-    const employerHistory = parsed(await stored(e, EMPLOYER_HISTORY))
+    const seekerHistory = parsed(await storedText(s, SEEKER_HISTORY))
+    const employerHistory = parsed(await storedText(e, EMPLOYER_HISTORY))
     expect(seekerHistory.map((m: { type: string }) => m.type)).toEqual(['1', '1', '4'])
     expect(employerHistory.map((m: { type: string }) => m.type)).toEqual(['1', '1', '4'])
     expect(JSON.stringify(employerHistory)).not.toContain(JOB_SEEKER.token)
@@ -167,7 +167,9 @@ describe('chat between a job seeker and an employer', () => {
     await type(e, '明天来面试')
     await expect.poll(() => chat(e).getByTestId('not-sent').count()).toBe(1)
     expect((await toasts(e)).map((t) => t.title)).toContain('发送失败，消息未送达')
-    expect(parsed(await stored(e, EMPLOYER_HISTORY))).toMatchObject([{ data: '明天来面试', sendFail: true }])
+    expect(parsed(await storedText(e, EMPLOYER_HISTORY))).toMatchObject([
+      { data: '明天来面试', sendFail: true },
+    ])
     await employer.context.close()
   })
 })
@@ -187,7 +189,7 @@ describe('message tab', () => {
     await expect.poll(() => tab.getByTestId('msg-nothing').count(), { timeout: 5000 }).toBe(1)
     expect(await tab.getByTestId('msg-row').count()).toBe(0)
     // The stored list stays for the account's next sign-in.
-    expect(parsed(await stored(e, `1_chatlist_${EMPLOYER.id}`))).toHaveLength(1)
+    expect(parsed(await storedText(e, `1_chatlist_${EMPLOYER.id}`))).toHaveLength(1)
     await employer.context.close()
   })
 })

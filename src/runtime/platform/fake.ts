@@ -20,6 +20,7 @@ import {
   type ShareMessage,
   type ShownToast,
   type StorageArea,
+  type DatabaseFacility,
 } from './types'
 import { webPlatform } from './web'
 import { addAudioListener, emitAudio } from './web-playback'
@@ -64,7 +65,7 @@ export interface FakeDevice {
   install?: InstallScript
   /** Answers of the outside sign-in providers; unset: "not available". */
   oauth: Partial<Record<OAuthProvider, OAuthScript>>
-  /** Writes to storage throw, as a full device's do. */
+  /** Writes to storage and to the database are refused, as a full device's are. */
   storageFull: boolean
 }
 
@@ -76,6 +77,8 @@ export interface FakeRecord {
   calls: string[]
   openedUrls: string[]
   cacheCleared: number
+  /** The keys of each write the database took, in order. */
+  databaseWrites: string[][]
   openedSettings: number
   exited: number
   restarted: number
@@ -154,6 +157,7 @@ const emptyRecord = (): FakeRecord => ({
   calls: [],
   openedUrls: [],
   cacheCleared: 0,
+  databaseWrites: [],
   openedSettings: 0,
   exited: 0,
   restarted: 0,
@@ -227,6 +231,20 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     removeItem: (key) => base.storage.removeItem(key),
     keys: () => base.storage.keys(),
+  }
+
+  const database: DatabaseFacility = {
+    get: (key) => base.database.get(key),
+    setMany(entries) {
+      if (script.storageFull)
+        return Promise.reject(new DOMException('fake device: storage full', 'QuotaExceededError'))
+      return base.database
+        .setMany(entries)
+        .then(() => void record.databaseWrites.push(entries.map(([k]) => k)))
+    },
+    removeMany: (keys) => base.database.removeMany(keys),
+    keys: () => base.database.keys(),
+    clear: () => base.database.clear(),
   }
 
   const oauthAnswer = (provider: OAuthProvider) => {
@@ -407,6 +425,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     orientation: { lock: (o) => void record.orientation.push(o) },
     storage,
+    database,
     monitor: {
       toast: (entry) => void record.toasts.push(entry),
       modal: (entry) => void record.modals.push(entry),

@@ -24,6 +24,7 @@ import { browserFacts, webPlatform } from './web'
 import { browserAudio } from './web-playback'
 import { nativePicture } from './native-playback'
 import { createPreferencesArea } from './preferences'
+import { createNativeDatabase } from './native-database'
 import { nativeCache } from './native-cache'
 import { nativePublishing } from './native-media'
 import {
@@ -337,6 +338,7 @@ export function createNativePlatform(): Platform {
       lock: () => void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
     },
     storage,
+    database: createNativeDatabase(),
     monitor: webPlatform.monitor,
   }
 }
