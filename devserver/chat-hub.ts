@@ -24,6 +24,9 @@ export function createChatHub(): ChatHubInternal {
       return true
     },
     isOnline: (userId) => sockets.get(userId)?.readyState === 1,
+    drop(userId) {
+      sockets.get(userId)?.terminate()
+    },
     closeAll() {
       for (const s of sockets.values()) s.close()
       sockets.clear()

@@ -44,6 +44,8 @@ export interface ChatHub {
   send(userId: string, message: unknown): boolean
   isOnline(userId: string): boolean
   closeAll(): void
+  /** Tests: ends the user's socket without a closing handshake, as a restart of the service would. */
+  drop(userId: string): void
 }
 
 /**

@@ -7,8 +7,9 @@ export const manifest = {
   networkTimeout: {
     // About five and a half hours, not 20 seconds: the app waits as long as the system lets it.
     request: 20_000_000,
-    connectSocket: 20_000_000,
     uploadFile: 20_000_000,
+    // A chat connect that has neither opened nor failed by then is given up, and made again.
+    connectSocket: 20_000,
     downloadFile: 60_000,
   },
 } as const

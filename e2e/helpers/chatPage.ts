@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { openAnotherApp, openApp, topPage, waitForRoute, type AppSession, type Harness } from './app'
 import { signedIn, waitOnline, type Account } from './chat'
 import { go } from './account'
@@ -89,4 +89,15 @@ export function listEntry(fields: Record<string, unknown>): Record<string, unkno
     type: '1',
     ...fields,
   }
+}
+
+// The back end's services, as the app reaches them; the app's own files stay reachable.
+const SERVICE_PATHS = /^\/(web|video|upload|address|chat)\//
+
+/** The phone reaches none of the back end's services until `up` is called. */
+export async function backEndDown(page: Page): Promise<{ up(): Promise<void> }> {
+  const match = (url: URL) => SERVICE_PATHS.test(url.pathname)
+  const refuse = (route: Route) => route.abort('connectionrefused')
+  await page.route(match, refuse)
+  return { up: () => page.unroute(match, refuse) }
 }

@@ -34,6 +34,7 @@ import {
   historyKeyOf,
   identityOfMessage,
   listEntry as buildListEntry,
+  markRowSent,
 } from '@/common/chat/filing'
 import { createArchive } from './archive'
 import { USER_CHAT_EVENT } from './names'
@@ -66,7 +67,10 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
   const { initUser, updateTabbarBadge } = store
 
-  const connection = createChatConnection({ SocketTask, IsOpen }, (record) => void route(record))
+  const connection = createChatConnection(
+    { SocketTask, IsOpen },
+    { onRecord: (record) => void route(record), reconnect: () => openSocket() },
+  )
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
   const archive = createArchive()
@@ -164,7 +168,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       data,
       send,
       peer ?? ToUser.value,
-      ToUser.value.user_id,
+      // The open conversation is the current identity's: the other one's messages are not on screen.
+      otherSide ? 0 : ToUser.value.user_id,
     )
     if (!otherSide) {
       chatList.value = list
@@ -183,18 +188,26 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (send) sentUnder.set(data, key)
   }
 
-  /** Marks a sent message in its history as not taken by the chat service. */
-  async function markUnsent(message: ChatMessage): Promise<void> {
-    const key = sentUnder.get(message)
-    if (!key) return
+  /**
+   * Marks a sent message in its history, and its row while it is the row's last message, as not taken
+   * by the chat service (or, `notSent` false, as taken). A message posted again is found by its clock.
+   */
+  async function markUnsent(message: ChatMessage, notSent = true): Promise<void> {
+    if (!canWrite()) return
+    const key = sentUnder.get(message) ?? historyKey({ data: message, send: true })
     const list = await archive.history<ChatHistoryEntry>(key)
     let entry: ChatHistoryEntry | undefined
     for (let i = list.length - 1; i >= 0 && !entry; i--)
       if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
         entry = list[i]
-    if (!entry) return
-    entry.sendFail = true
-    archive.changed(key)
+    if (entry && Boolean(entry.sendFail) !== notSent) {
+      if (notSent) entry.sendFail = true
+      else delete entry.sendFail
+      archive.changed(key)
+    }
+    const listKey = chatListKey(key.charAt(0) as IdentityKey, me())
+    if (markRowSent(reactive(await archive.list<ChatListEntry>(listKey)), message, notSent))
+      archive.listChanged(listKey)
   }
 
   /** Emits and files one received record; false when it was filed before. */
@@ -248,6 +261,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       ...signInProof(),
     })
     if (error || !response) return
+    // What waited for an account that has since signed out is not filed into anyone's lists.
+    if (!sameId(me(), id)) return
     void inTurn(loadChatList)
     // The reply's code is not read: a list under `data` is what waited.
     const body = response.data
@@ -320,7 +335,7 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     fileIntoList: (data: ChatMessage, send: boolean, otherSide: boolean) =>
       inTurn(() => fileIntoList(data, send, otherSide)),
     fileIntoHistory: (data: ChatMessage, send: boolean) => inTurn(() => fileIntoHistory(data, send)),
-    markUnsent: (message: ChatMessage) => inTurn(() => markUnsent(message)),
+    markUnsent: (message: ChatMessage, notSent = true) => inTurn(() => markUnsent(message, notSent)),
     receive: (record: ChatMessage, otherSide: boolean) => inTurn(() => receive(record, otherSide)),
     route,
     openSocket,
@@ -333,6 +348,8 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
         const message = formatSendData(payload)
         await fileIntoHistory(message, true)
         await fileIntoList(message, true, false, payload.peer)
+        // Not sent until its post is taken: a stop on the way leaves it marked.
+        await markUnsent(message)
         return message
       }),
   }

@@ -5,7 +5,6 @@ import { reportRefusedWrites } from '@/common/storageReport'
 import { tabBarState } from '@/runtime/tabbar'
 import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
-import type { Code } from '@/common/records'
 import { config } from '@/config'
 import { ROUTES } from '@/pages'
 import { TAB } from '@/routePaths'
@@ -18,17 +17,21 @@ import {
   type Answer,
   type FakeSocket,
 } from '@/runtime/platform/testing'
-import { useStore, type ChatHistoryEntry, type ChatMessage } from '.'
-
-const FACTORY_PROFILE = 'api/user/factory/selectByUserId'
-const WORKER_PROFILE = 'api/user/worker/selectByUserId'
-const UNREAD = 'api/selectUnRead'
-const DISCONNECT = '/api/disconnect'
-
-const ME = '100003'
-const PEER = '100001'
-const OTHER = '100002'
-const PROOF = { phone_key: '13900000001', token_key: 'tk-100003-77e0' }
+import { useStore, type ChatHistoryEntry } from '.'
+import {
+  DISCONNECT,
+  FACTORY_PROFILE,
+  ME,
+  OTHER,
+  PEER,
+  PROOF,
+  UNREAD,
+  WORKER_PROFILE,
+  message,
+  signIn,
+  seedChat,
+  storedChat,
+} from './testing'
 
 const profiles = {
   factory: { uid: '200001', userId: ME, name: '恒达电子', portraitUrl: '/me.jpg', lastVideoId: '400001' },
@@ -48,46 +51,9 @@ const modalButtons = () =>
     (b) => b.textContent?.trim(),
   )
 const posted = (path: string) => fakeBackEnd().sent(path)
-/** What the device's database holds under a chat key, parsed, once what waits is written; '' for none. */
-const stored = async (key: string) => {
-  await database.flush()
-  const text = await fakeDevice().database.get(key)
-  return text === undefined ? '' : JSON.parse(text)
-}
-/** A chat key as an earlier run of the app left it in the database. */
-const seed = (key: string, text: string) => fakeDevice().database.setMany([[key, text]])
 /** Every filing asked for so far has run: a read of the store waits for them. */
 const filed = () => store.getChatList()
 const dot = () => Boolean(tabBarState.dots[2])
-
-function message(fields: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    toId: ME,
-    fromId: PEER,
-    fromUserName: '张伟',
-    fromUserPic: '/peer.jpg',
-    type: '1',
-    data: '你好',
-    duration: 0,
-    videoInfo: [],
-    appToken: 'tk-peer-secret',
-    appPhone: '13800000001',
-    joberInfo: '',
-    sendLoginTypeT: 2,
-    changeJoberPic: 0,
-    changeFactoryPic: 0,
-    time: 1_767_000_000_000,
-    timeStamp: 1_767_000_000_500,
-    ...fields,
-  }
-}
-
-function signIn(identity: unknown = 1) {
-  storage.set('storage_key', ME)
-  storage.set('loginStateT', identity as Code)
-  storage.set('phone_key', PROOF.phone_key)
-  storage.set('token_key', PROOF.token_key)
-}
 
 /** Signed in, profile loaded, socket open. */
 async function connected(identity: unknown = 1): Promise<FakeSocket> {
@@ -116,7 +82,11 @@ beforeEach(async () => {
   events.on('UserChat', (record) => chatEvents.push(record))
 })
 
-afterEach(() => events.off('UserChat'))
+afterEach(() => {
+  events.off('UserChat')
+  // No connection is made again for this test's store in the next test.
+  store.closeSocket()
+})
 
 describe('filing a message', () => {
   const entry = (user_id: string, fields: Record<string, unknown> = {}) => ({
@@ -173,6 +143,15 @@ describe('filing a message', () => {
       dot: false,
     },
     {
+      name: 'a received message opening a row in the open conversation arrives read',
+      before: [entry(OTHER, { noread: 1 })],
+      open: peerCard,
+      act: 'receive' as const,
+      order: [PEER, OTHER],
+      expected: { user_id: PEER, noread: 0, username: '张伟', data: '你好' },
+      dot: true,
+    },
+    {
       name: 'a sent message to a new peer takes the open peer card, unread 0',
       before: [entry(PEER)],
       open: otherCard,
@@ -191,7 +170,7 @@ describe('filing a message', () => {
       dot: true,
     },
   ])('$name', async ({ before, open, act, order, expected, dot: dotShown }) => {
-    await seed(`1_chatlist_${ME}`, JSON.stringify(before))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(before))
     const socket = await connected(1)
     if (open) store.createToUser(open)
     let sentAt = 0
@@ -199,14 +178,14 @@ describe('filing a message', () => {
     else sentAt = (await store.sendChatMessage({ ...message(), data: '发出去的' })).time
     await flush()
 
-    const list = await stored(`1_chatlist_${ME}`)
+    const list = await storedChat(`1_chatlist_${ME}`)
     expect(list.map((e: { user_id: string }) => e.user_id)).toEqual(order)
     expect(list[0]).toMatchObject(act === 'send' ? { ...expected, update_time: sentAt } : expected)
     expect(store.chatList).toEqual(list)
     expect(dot()).toBe(dotShown)
 
     const peer = act === 'send' ? OTHER : PEER
-    const history = await stored(`1_chatdetail_${ME}_${open && act === 'send' ? open.user_id : peer}`)
+    const history = await storedChat(`1_chatdetail_${ME}_${open && act === 'send' ? open.user_id : peer}`)
     expect(history).toHaveLength(1)
     expect(history[0]).toMatchObject({
       user_id: act === 'send' ? ME : PEER,
@@ -218,6 +197,50 @@ describe('filing a message', () => {
     // No sign-in proof of either side reaches storage.
     for (const key of storage.keys().filter((k) => k.includes('_chat')))
       expect(String(storage.get(key as StorageKey))).not.toMatch(/tk-|1380000/)
+  })
+
+  it('counts a message of the open peer meant for the other identity: it is not on screen', async () => {
+    await seedChat(`2_chatlist_${ME}`, JSON.stringify([entry(PEER)]))
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    socket.frame(message({ sendLoginTypeT: 1 }))
+    await filed()
+    expect(await storedChat(`2_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+    await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
+    await answerModal('confirm')
+  })
+
+  it('marks a sent message not sent, in its history and its row, until its post is taken', async () => {
+    const socket = await connected(1)
+    store.createToUser(peerCard)
+    const sent = await store.sendChatMessage({ ...message(), data: '明天面试' })
+    const marks = async () => [
+      (await storedChat(`1_chatdetail_${ME}_${PEER}`))[0].sendFail,
+      (await storedChat(`1_chatlist_${ME}`))[0].sendFail,
+      store.chatList[0].sendFail,
+    ]
+    expect(await marks()).toEqual([true, true, true])
+    await store.markUnsent(sent, false)
+    expect(await marks()).toEqual([undefined, undefined, undefined])
+    // Posted again and refused: the same message, found by its clock, is marked again.
+    await store.markUnsent({ ...sent, appToken: 'tk-new' }, true)
+    expect(await marks()).toEqual([true, true, true])
+    // A later message is the row's last: the row loses the mark, the history keeps it.
+    socket.frame(message({ data: '好的', time: sent.time + 1 }))
+    await filed()
+    expect(await marks()).toEqual([true, undefined, undefined])
+    await store.markUnsent(sent, true)
+    expect((await storedChat(`1_chatlist_${ME}`))[0]).toMatchObject({ data: '好的', noread: 0 })
+    expect((await storedChat(`1_chatlist_${ME}`))[0]).not.toHaveProperty('sendFail')
+  })
+
+  it('files once a message its sender posted again, with the service time of the second post', async () => {
+    const socket = await connected(1)
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 8 }))
+    socket.frame(message({ data: '在吗', time: 7, timeStamp: 90 }))
+    await filed()
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect([store.chatList[0].noread, chatEvents.length]).toEqual([1, 1])
   })
 
   it('files a voice and then a picture into the entry as its last message', async () => {
@@ -236,7 +259,7 @@ describe('filing a message', () => {
     socket.frame(message({ fromId: PEER }))
     socket.frame(message({ fromId: OTHER, fromUserName: '李娜' }))
     await filed()
-    expect((await stored(`1_chatlist_${ME}`)).map((e: { user_id: string }) => e.user_id)).toEqual([
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { user_id: string }) => e.user_id)).toEqual([
       OTHER,
       PEER,
     ])
@@ -244,11 +267,11 @@ describe('filing a message', () => {
   })
 
   it('reads a history stored as "[]" as empty and then holds one message', async () => {
-    await seed(`1_chatdetail_${ME}_${PEER}`, '[]')
+    await seedChat(`1_chatdetail_${ME}_${PEER}`, '[]')
     const socket = await connected(1)
     socket.frame(message())
     await filed()
-    expect(await stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
   })
 
   it('files a sent message before it is posted, with the sender fields from the store', async () => {
@@ -276,7 +299,7 @@ describe('filing a message', () => {
     ]) // prettier-ignore
     expect(sent).toMatchObject({ toId: PEER, fromId: ME, fromUserName: '恒达电子', fromUserPic: '/me.jpg' })
     expect(sent.time).toBe(new Date(2026, 0, 1, 8, 0).getTime())
-    expect((await stored(`1_chatdetail_${ME}_${PEER}`))[0]).toMatchObject({
+    expect((await storedChat(`1_chatdetail_${ME}_${PEER}`))[0]).toMatchObject({
       user_id: ME,
       data: '在吗',
       avatar: '/me.jpg',
@@ -293,16 +316,16 @@ describe('receive routing', () => {
     'with identity %s a record written from identity %s is filed under %s with a prompt',
     async (identity, sendLoginTypeT, otherKey, prompt) => {
       const mine = `${identity}_chatlist_${ME}`
-      await seed(mine, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
+      await seedChat(mine, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
       const socket = await connected(identity)
       const listBefore = JSON.parse(JSON.stringify(store.chatList))
       socket.frame(message({ sendLoginTypeT }))
       await flush()
 
-      expect(await stored(`${otherKey}_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
-      expect(await stored(`${otherKey}_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+      expect(await storedChat(`${otherKey}_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+      expect(await storedChat(`${otherKey}_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
       expect(store.chatList).toEqual(listBefore)
-      expect(await stored(mine)).toEqual(listBefore)
+      expect(await storedChat(mine)).toEqual(listBefore)
       expect(dot()).toBe(false)
       expect(chatEvents).toHaveLength(1)
       await vi.waitFor(() => expect(fakeDevice().record.modals).toMatchObject([{ content: prompt }]))
@@ -337,7 +360,7 @@ describe('receive routing', () => {
     fakeBackEnd().answer(UNREAD, { data: waiting })
     await connected(1)
     await flush()
-    expect((await stored(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
+    expect((await storedChat(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
       '第1条',
       '第2条',
       '第3条',
@@ -355,7 +378,7 @@ describe('receive routing', () => {
     await store.initUser()
     await flush()
     expect(sockets()).toHaveLength(2)
-    expect(await stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     expect(store.chatList[0].noread).toBe(1)
     expect(chatEvents).toHaveLength(1)
   })
@@ -526,16 +549,16 @@ describe('lists, reading and the red dot', () => {
     ['a record naming the peer as userId', { userId: OTHER }, [2, 0], true],
     ['a record naming nobody', { name: 'x' }, [2, 1], true],
   ])('marks read from %s', async (_, item, noread, dotShown) => {
-    await seed(`1_chatlist_${ME}`, JSON.stringify(list))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(list))
     await connected(1)
     await flush()
     await store.readChatMessage(item)
-    expect((await stored(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual(noread)
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual(noread)
     expect(dot()).toBe(dotShown)
   })
 
   it('hides the dot once every conversation is read', async () => {
-    await seed(`1_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 2 }]))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 2 }]))
     await connected(1)
     await flush()
     expect(dot()).toBe(true)
@@ -544,14 +567,14 @@ describe('lists, reading and the red dot', () => {
   })
 
   it('never stores an unloaded empty list over the stored one', async () => {
-    await seed(`1_chatlist_${ME}`, JSON.stringify(list))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(list))
     signIn(1)
     await store.readChatMessage({ userId: PEER })
-    expect((await stored(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual([0, 1])
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual([0, 1])
   })
 
   it('reads the list of the identity now stored, by the user id of the store', async () => {
-    await seed(`2_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 4 }]))
+    await seedChat(`2_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 4 }]))
     await connected(1)
     storage.set('loginStateT', 2)
     await store.initChatList()
@@ -561,15 +584,15 @@ describe('lists, reading and the red dot', () => {
   it.each(['{broken', '{"user_id":1}', '"text"'])(
     'reads the stored value %s as an empty list',
     async (raw) => {
-      await seed(`1_chatlist_${ME}`, raw)
-      await seed(`1_chatdetail_${ME}_${PEER}`, raw)
+      await seedChat(`1_chatlist_${ME}`, raw)
+      await seedChat(`1_chatdetail_${ME}_${PEER}`, raw)
       const socket = await connected(1)
       await flush()
       expect(store.chatList).toEqual([])
       socket.frame(message())
       await filed()
-      expect(await stored(`1_chatlist_${ME}`)).toHaveLength(1)
-      expect(await stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+      expect(await storedChat(`1_chatlist_${ME}`)).toHaveLength(1)
+      expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     },
   )
 
@@ -587,7 +610,7 @@ describe('lists, reading and the red dot', () => {
       const lines: string[] = []
       setLogSink((level, line) => level === 'warn' && lines.push(line))
       const before = [{ user_id: PEER, data: '旧' }]
-      await seed(`1_chatdetail_${ME}_${PEER}`, JSON.stringify(before))
+      await seedChat(`1_chatdetail_${ME}_${PEER}`, JSON.stringify(before))
       const socket = await connected(1)
       const setMany = fakeDevice().database.setMany
       refuse()
@@ -610,13 +633,13 @@ describe('lists, reading and the red dot', () => {
       store.closeToUser()
       socket.frame(message({ data: '三', time: 3 }))
       await filed()
-      expect((await stored(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
+      expect((await storedChat(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
         '旧',
         '一',
         '二',
         '三',
       ])
-      expect((await stored(`1_chatlist_${ME}`))[0].noread).toBe(3)
+      expect((await storedChat(`1_chatlist_${ME}`))[0].noread).toBe(3)
       expect(fakeDevice().record.toasts).toHaveLength(1)
       setLogSink(null)
     },
@@ -627,7 +650,7 @@ describe('filing into held histories', () => {
   const HISTORY = `1_chatdetail_${ME}_${PEER}`
 
   it('keeps what is filed into a history the database cannot read, and writes nothing over it', async () => {
-    await seed(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
+    await seedChat(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
     const socket = await connected(1)
     const db = fakeDevice().database
     const get = db.get.bind(db)
@@ -640,7 +663,7 @@ describe('filing into held histories', () => {
     db.get = get
     socket.frame(message({ data: '二', time: 2 }))
     await filed()
-    expect((await stored(HISTORY)).map((e: { data: string }) => e.data)).toEqual(['旧', '一', '二'])
+    expect((await storedChat(HISTORY)).map((e: { data: string }) => e.data)).toEqual(['旧', '一', '二'])
   })
 
   it('files a sent message under the peer it was written to, whichever conversation is open', async () => {
@@ -658,14 +681,16 @@ describe('filing into held histories', () => {
       peer: { user_id: OTHER, username: '李娜', userpic: '/other.jpg' },
     })
     expect(sent.toId).toBe(OTHER)
-    expect(await stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ user_id: ME, data: '/p.jpg' }])
-    expect(await stored(HISTORY)).toBe('')
+    expect(await storedChat(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ user_id: ME, data: '/p.jpg' }])
+    expect(await storedChat(HISTORY)).toEqual([])
     expect(store.chatList).toMatchObject([
       { user_id: OTHER, username: '李娜', avatar: '/other.jpg', noread: 0 },
     ])
 
     await store.markUnsent(sent)
-    expect(await stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ data: '/p.jpg', sendFail: true }])
+    expect(await storedChat(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([
+      { data: '/p.jpg', sendFail: true },
+    ])
   })
 
   it('forgets the account in memory when the socket closes after a logout; the stored lists stay', async () => {
@@ -681,7 +706,7 @@ describe('filing into held histories', () => {
     expect(store.user).toEqual({})
     expect(store.ToUser.user_id).toBe(0)
     expect(dot()).toBe(false)
-    expect(await stored(`1_chatlist_${ME}`)).toHaveLength(1)
+    expect(await storedChat(`1_chatlist_${ME}`)).toHaveLength(1)
   })
 
   it('keeps the account in memory when the socket closes for a signed-in user', async () => {
@@ -734,7 +759,7 @@ describe('writing histories a little later', () => {
 
   it('appends to a stored history in the text a whole write gives', async () => {
     const before = [{ user_id: PEER, data: '旧 "引号"', time: 0 }]
-    await seed(HISTORY, JSON.stringify(before))
+    await seedChat(HISTORY, JSON.stringify(before))
     socket.frame(message({ data: '新', time: 1 }))
     await filed()
     await database.flush()
@@ -773,7 +798,7 @@ describe('writing histories a little later', () => {
     await filed()
     await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
     expect(await onDevice()).toEqual(['一', '二', '三', '四'])
-    expect((await stored(LIST))[0]).toMatchObject({ noread: 4, data: '四' })
+    expect((await storedChat(LIST))[0]).toMatchObject({ noread: 4, data: '四' })
     expect(toasts()).toHaveLength(1)
   })
 
@@ -794,7 +819,7 @@ describe('writing histories a little later', () => {
   })
 
   it('reads the history parsed once, however many messages are filed', async () => {
-    await seed(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
+    await seedChat(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
     const parse = vi.spyOn(JSON, 'parse')
     for (const n of [1, 2, 3]) socket.frame(message({ data: String(n), time: n }))
     await filed()

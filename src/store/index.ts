@@ -257,7 +257,7 @@ export const useStore = defineStore('main', () => {
     changeIdentityHandleChatMessage: async (record: ChatMessage) =>
       void (await withRoom((r) => r.receive(withoutProof(record) as ChatMessage, true))),
     sendChatMessage: (payload: SendPayload) => withRoom((r) => r.sendChatMessage(payload)),
-    markUnsent: (message: ChatMessage) => withRoom((r) => r.markUnsent(message)),
+    markUnsent: (message: ChatMessage, notSent = true) => withRoom((r) => r.markUnsent(message, notSent)),
     formatSendData: (payload: SendPayload) => withRoom((r) => r.formatSendData(payload)),
   }
 })

@@ -3,7 +3,7 @@ import { hasApprovedVideo, isEmpty } from '@/common/records'
 import { navigateTo, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
-import { isNoId, type Id } from '@/common/chat/util'
+import { isNoId, sameId, type Id } from '@/common/chat/util'
 
 export interface ProfileRecord {
   uid?: Id
@@ -27,6 +27,8 @@ async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileR
   const userId = storage.get('storage_key')
   if (isNoId(userId)) return undefined
   const [error, response] = await $http.post(path, { userId })
+  // A reply for an account that has signed out meanwhile belongs to nobody signed in now.
+  if (!sameId(storage.get('storage_key'), userId)) return undefined
   const reply = error ? undefined : envelopeOf<ProfileRecord>(response)
   if (reply?.code !== CODE_OK || !reply.data || typeof reply.data !== 'object') return undefined
   return { userId: userId as Id, record: reply.data }

@@ -81,8 +81,9 @@ export function historyEntry(
 
 /**
  * Files a message into a conversation list: a new conversation goes first; a known one takes the
- * message, moves first and, when received outside the open conversation, counts one more unread.
- * Changes and returns `list`.
+ * message, moves first and, when received outside the open conversation, counts one more unread. A
+ * message received in the open conversation is read, whether its row is new or not. A sent message
+ * marks its row not sent until its post is taken (`markRowSent`). Changes and returns `list`.
  */
 export function fileIntoListEntries(
   list: ChatListEntry[],
@@ -92,32 +93,86 @@ export function fileIntoListEntries(
   openPeer: Id,
 ): ChatListEntry[] {
   const index = list.findIndex((e) => sameId(e.user_id, data.toId) || sameId(e.user_id, data.fromId))
+  const read = send || sameId(data.fromId, openPeer)
+  let entry: ChatListEntry
   if (index === -1) {
-    list.unshift(listEntry(data, send, peer))
-    return list
+    entry = listEntry(data, send, peer)
+    if (read) entry.noread = 0
+    list.unshift(entry)
+  } else {
+    entry = list[index]
+    entry.data = data.data
+    entry.type = data.type
+    entry.duration = data.duration
+    entry.update_time = send ? data.time : data.timeStamp
+    if (!read) {
+      entry.avatar = data.fromUserPic
+      entry.username = data.fromUserName
+      entry.noread = (Number(entry.noread) || 0) + 1
+    }
+    __toFirst(list, index)
   }
-  const entry = list[index]
-  entry.data = data.data
-  entry.type = data.type
-  entry.duration = data.duration
-  entry.update_time = send ? data.time : data.timeStamp
-  if (!send && !sameId(entry.user_id, openPeer)) {
-    entry.avatar = data.fromUserPic
-    entry.username = data.fromUserName
-    entry.noread = (Number(entry.noread) || 0) + 1
-  }
-  return __toFirst(list, index)
+  if (send) entry.sendFail = true
+  else delete entry.sendFail
+  return list
 }
 
-// What makes a record a repeat of a filed message: sender, both clocks, type and content.
+/** Whether the row's last message is this sent message. */
+const lastMessageOf = (row: ChatListEntry, message: ChatMessage) =>
+  !isEmpty(message.time) &&
+  String(row.update_time) === String(message.time) &&
+  row.type === message.type &&
+  row.data === message.data
+
+/**
+ * Sets the not-sent mark of the row of a sent message's receiver while that message is the row's last;
+ * a later message has replaced it otherwise. True when the row changed.
+ */
+export function markRowSent(list: ChatListEntry[], message: ChatMessage, notSent: boolean): boolean {
+  const row = list.find((e) => sameId(e.user_id, message.toId))
+  if (!row || !lastMessageOf(row, message) || Boolean(row.sendFail) === notSent) return false
+  if (notSent) row.sendFail = true
+  else delete row.sendFail
+  return true
+}
+
+/** A sent message of a history, to be posted again as it was first: same clock and content, a fresh proof. */
+export function sentMessageOf(
+  entry: ChatHistoryEntry,
+  toId: Id,
+  proof: { appPhone?: unknown; appToken?: unknown },
+): ChatMessage {
+  return {
+    toId,
+    fromId: entry.user_id,
+    fromUserName: entry.username,
+    fromUserPic: entry.avatar,
+    type: entry.type,
+    data: entry.data,
+    duration: entry.duration,
+    videoInfo: entry.videoInfo,
+    appToken: String(proof.appToken ?? ''),
+    appPhone: String(proof.appPhone ?? ''),
+    joberInfo: entry.joberInfo,
+    sendLoginTypeT: entry.sendLoginTypeT,
+    changeJoberPic: entry.changeJoberPic,
+    changeFactoryPic: entry.changeFactoryPic,
+    time: entry.time as number,
+  }
+}
+
+// What makes a record a repeat of a filed message: sender, the sender's clock, type and content. The
+// service's time counts only without the sender's: a message posted again gets a new one.
 function repeatMark(sender: unknown, time: unknown, timeStamp: unknown, type: unknown, data: unknown) {
   if (isEmpty(sender)) return undefined
-  return JSON.stringify([String(sender), String(time), String(timeStamp), type ?? null, data ?? null])
+  const clock = isEmpty(time) ? ['', String(timeStamp)] : [String(time)]
+  return JSON.stringify([String(sender), ...clock, type ?? null, data ?? null])
 }
 
 /**
  * The messages of a history by what makes a record a repeat of one of them (a record the service hands
- * out again: same sender, clocks and content as one already filed), so a check does not walk the history.
+ * out again, or a message its sender posted again: same sender, clock and content as one already filed),
+ * so a check does not walk the history.
  */
 export function repeatIndex(history: readonly ChatHistoryEntry[]) {
   const marks = new Set<string>()

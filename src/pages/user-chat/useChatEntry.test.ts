@@ -108,9 +108,9 @@ describe('the chat page entry', () => {
       changeFactoryPic: 0,
     })
     page.list.value = await store.getChatDetailToUser()
-    await page.renderPage({ data: sent, send: true }, true)
+    await page.renderPage({ data: sent, send: true })
     expect(page.list.value).toHaveLength(1)
-    expect(page.list.value[0]).toMatchObject({ data: '在吗', sendFail: true })
+    expect(page.list.value[0]).toMatchObject({ data: '在吗', time: sent.time })
   })
 
   it.each<[string, Partial<ChatMessage>, number]>([

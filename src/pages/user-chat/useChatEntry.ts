@@ -229,10 +229,7 @@ export function useChatEntry(onShown: () => void) {
     }
   }
 
-  async function renderPage(
-    { data, send }: { data: ChatMessage; send: boolean },
-    failed = false,
-  ): Promise<void> {
+  async function renderPage({ data, send }: { data: ChatMessage; send: boolean }): Promise<void> {
     if (!send && sameId(data.toId, ownId())) {
       storage.set(oppositePicKey(data.fromId), data.fromUserPic)
       readIdentity()
@@ -244,12 +241,8 @@ export function useChatEntry(onShown: () => void) {
       ? sameId(data.toId, store.ToUser.user_id)
       : sameId(data.fromId, store.ToUser.user_id) && String(data.sendLoginTypeT) !== String(loginTypeT.value)
     if (!show) return
-    if (failed) entry.sendFail = true
     // The history may have been read again since the message was filed: it is shown once.
-    const shownAlready = lastMatch(list.value, (e) => sameMessage(e, entry))
-    if (shownAlready) {
-      if (failed) shownAlready.sendFail = true
-    } else list.value.push(entry)
+    if (!lastMatch(list.value, (e) => sameMessage(e, entry))) list.value.push(entry)
     onShown()
   }
 

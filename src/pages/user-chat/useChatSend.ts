@@ -1,5 +1,5 @@
 import { signInProof } from '@/common/proof'
-import { ref, shallowRef, type Ref } from 'vue'
+import { reactive, ref, shallowRef, type Ref } from 'vue'
 import {
   chooseImage,
   createAudioPlayer,
@@ -17,6 +17,7 @@ import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, parseUploadReply } from '@/common
 import { uploadPath } from '@/common/request/service'
 import { User, openSignInPage } from '@/common/user'
 import { escapeText, toMessageText } from '@/common/chat/text'
+import { sentMessageOf } from '@/common/chat/filing'
 import { isNoId, type ChatHistoryEntry, type ChatMessage, type Id } from '@/common/chat/util'
 import { useStore, type ToUserRecord } from '@/store'
 import type { WorkerRecord } from '@/common/records'
@@ -25,6 +26,20 @@ import { textToast } from '@/common/toast'
 const LAYER_DELAY = 150
 const PEER_UNKNOWN = '正在加载聊天对象，请稍后再发送'
 const NOT_SENT = '发送失败，消息未送达'
+const PICTURE_GONE = '图片已失效，请重新选择图片'
+
+export type SendState = 'sending' | 'failed' | 'sent'
+
+// The posts of this run by message, kept across openings of the page, so a page opened again while a
+// post is under way shows how it ends.
+const posts = reactive(new Map<string, SendState>())
+const postKey = (fromId: unknown, time: unknown) => `${String(fromId)}:${String(time)}`
+
+/** How the post of an own message stands: this run's post, else the mark kept in the history. */
+export function sendStateOf(entry: ChatHistoryEntry): 'sending' | 'failed' | undefined {
+  const state = posts.get(postKey(entry.user_id, entry.time)) ?? (entry.sendFail ? 'failed' : 'sent')
+  return state === 'sent' ? undefined : state
+}
 
 export interface Outgoing {
   type: '1' | '4'
@@ -44,7 +59,7 @@ interface Conversation {
 export interface SendDeps {
   itemInfo: Ref<unknown>
   joberInfo: Ref<WorkerRecord | ''>
-  renderPage(payload: { data: ChatMessage; send: boolean }, failed?: boolean): Promise<void>
+  renderPage(payload: { data: ChatMessage; send: boolean }): Promise<void>
   isClosed(): boolean
   ownId(): Id | ''
 }
@@ -124,23 +139,33 @@ export function useChatSend(deps: SendDeps) {
     })
   }
 
-  /** Files the message, posts it, and shows it once the post has ended; a refused post marks it. */
-  async function sendMsg(message: Outgoing, to: Conversation): Promise<void> {
-    const filed = await file(message, to)
-    const [error, response] = await $chatUpload.post('api/sendMessage', filed)
+  /** Posts a filed message and marks it by the outcome; true when the chat service took it. */
+  async function deliver(message: ChatMessage): Promise<boolean> {
+    const key = postKey(message.fromId, message.time)
+    posts.set(key, 'sending')
+    const [error, response] = await $chatUpload.post('api/sendMessage', message)
     const taken = !error && envelopeOf(response)?.code === CODE_OK
-    if (!taken) {
-      await store.markUnsent(filed)
-      textToast(NOT_SENT)
-    }
-    if (!deps.isClosed()) await deps.renderPage({ data: filed, send: true }, !taken)
+    await store.markUnsent(message, !taken)
+    posts.set(key, taken ? 'sent' : 'failed')
+    if (!taken) textToast(NOT_SENT)
+    return taken
   }
 
-  /** A message that never reached the chat service: kept in the history, marked, and shown. */
-  async function keepUnsent(message: Outgoing, to: Conversation): Promise<void> {
+  /** Files the message, posts it, and shows it once the post has ended. */
+  async function sendMsg(message: Outgoing, to: Conversation): Promise<void> {
     const filed = await file(message, to)
-    await store.markUnsent(filed)
-    if (!deps.isClosed()) await deps.renderPage({ data: filed, send: true }, true)
+    await deliver(filed)
+    if (!deps.isClosed()) await deps.renderPage({ data: filed, send: true })
+  }
+
+  /** Posts a message that was not taken again: the same message, so a peer that did get it files it once. */
+  async function resend(entry: ChatHistoryEntry): Promise<void> {
+    if (sendStateOf(entry) !== 'failed') return
+    const to = conversation()
+    if (!to) return void textToast(PEER_UNKNOWN)
+    // A picture filed by an older version with its address on this device only.
+    if (entry.type === '4' && String(entry.data).startsWith('blob:')) return void textToast(PICTURE_GONE)
+    await deliver(sentMessageOf(entry, to.peer.user_id, signInProof()))
   }
 
   function sendText(): void {
@@ -183,24 +208,25 @@ export function useChatSend(deps: SendDeps) {
       fromId: deps.ownId(),
       ...signInProof(),
     })
+    // A picture the service did not take leaves the conversation unchanged: its address is this
+    // device's alone and would not outlive the page, so the user picks it again.
     const [error, response] = await $chatUpload.uploadImg(path, { filePath, name: 'chatImg' })
     const reply = error ? undefined : parseUploadReply<{ data?: string }>(response?.data)
-    const unsent = { type: '4' as const, data: filePath, width: 0, height: 0, duration: 0 }
-    if (!reply) {
-      textToast('加载失败')
-      return keepUnsent(unsent, to)
-    }
-    if (reply.code !== CODE_OK) {
+    const url = reply?.code === CODE_OK ? String(reply.data?.data ?? '') : ''
+    if (reply && reply.code !== CODE_OK) {
       showToast({ title: String(reply.msg ?? ''), icon: reply.code === CODE_SIGNED_OUT ? undefined : 'none' })
       // Only a refused sign-in leads to the sign-in page.
       if (reply.code === CODE_SIGNED_OUT) setTimeout(() => void openSignInPage(), 1000)
-      return keepUnsent(unsent, to)
+      return
     }
+    if (!url) return void textToast('加载失败')
     hideLoading()
-    const url = String(reply.data?.data ?? '')
-    const size = url ? await getImageInfo(url) : undefined
-    if (!size) return
-    await sendMsg({ type: '4', data: url, width: size.width, height: size.height, duration: 0 }, to)
+    // The size goes no further than this call, so a picture whose size cannot be read is sent all the same.
+    const size = await getImageInfo(url)
+    await sendMsg(
+      { type: '4', data: url, width: size?.width ?? 0, height: size?.height ?? 0, duration: 0 },
+      to,
+    )
   }
 
   // ---- voice ----
@@ -263,6 +289,8 @@ export function useChatSend(deps: SendDeps) {
     textareaFocus,
     sendText,
     sendTitle,
+    resend,
+    sendStateOf,
     chooseImg,
     playVoice,
     destroy,
