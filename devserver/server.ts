@@ -15,6 +15,7 @@ import {
   type ServiceName,
 } from './context'
 import { createChatHub } from './chat-hub'
+import { withoutProof } from './redact'
 import { registerApi } from './api'
 
 export interface DevServerOptions {
@@ -43,7 +44,16 @@ function serviceOf(url: string): { service: ServiceName; path: string } | undefi
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app: FastifyInstance = Fastify({
-    logger: options.logLevel === 'info' ? { level: 'info' } : false,
+    // Uploads and the chat socket carry the sign-in proof in their query: a logged address hides it.
+    logger:
+      options.logLevel === 'info'
+        ? {
+            level: 'info',
+            serializers: {
+              req: (req: FastifyRequest) => ({ method: req.method, url: withoutProof(req.url) }),
+            },
+          }
+        : false,
     // "/api/disconnect" is appended to a base that ends in "/": the chat service takes the doubled slash.
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 200 * 1024 * 1024,

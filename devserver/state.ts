@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -95,6 +96,9 @@ export function seedState(): DevState {
     nextId: 10_000,
   }
 }
+
+/** An unguessable name: for sign-in tokens and stored files. */
+export const randomName = (): string => randomBytes(16).toString('hex')
 
 /** The signed-in user that a body or query proves with `appPhone` and `appToken`. */
 export function userByProof(state: DevState, proof: Record<string, unknown>): DevUser | undefined {

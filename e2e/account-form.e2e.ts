@@ -126,6 +126,8 @@ describe('employer account form', () => {
     expect((await waitForRequest(h, 'api/user/recordLoginState'))[0].body).toEqual({
       uid: '100003',
       loginState: 1,
+      appPhone: '13900000001',
+      appToken: 'tk-100003-77e0',
     })
     expect(factoryOf(h, EMPLOYER.id)).toMatchObject({ name: '广州恒达电子', phone: '13900000001' })
     // Started as a job seeker: the form's own load, then the store's after the save.

@@ -24,14 +24,24 @@ describe('identity choice', () => {
     'a signed-in user who taps "%s" gets identity %i and its profile form',
     async (text, x, form) => {
       const { page, context } = await openOn(h, CHOICE, {
-        storage: { storage_key: '100006', token_key: 'tk-100006-e90a', isSkip_key: 0 },
+        storage: {
+          storage_key: '100006',
+          phone_key: '13700000006',
+          token_key: 'tk-100006-e90a',
+          isSkip_key: 0,
+        },
       })
       await topPage(page).getByText(text).click()
       await waitForRoute(page, form)
       expect(await stack(page)).toEqual(['/pages/guide/index', CHOICE, form])
       expect(await stored(page, 'loginStateT')).toBe(x)
       const [report] = await waitForRequest(h, 'api/user/recordLoginState')
-      expect(report.body).toEqual({ uid: '100006', loginState: x })
+      expect(report.body).toEqual({
+        uid: '100006',
+        loginState: x,
+        appPhone: '13700000006',
+        appToken: 'tk-100006-e90a',
+      })
       // The back end now holds the identity.
       expect(h.backend.state.users.find((u) => u.id === '100006')?.loginState).toBe(x)
       await context.close()
@@ -50,7 +60,7 @@ describe('identity choice', () => {
     expect(await stored(page, 'skipHasSwich_key')).toBe(x)
     // Still reported, with the empty user id of a guest.
     const [report] = await waitForRequest(h, 'api/user/recordLoginState')
-    expect(report.body).toEqual({ uid: '', loginState: x })
+    expect(report.body).toEqual({ uid: '', loginState: x, appPhone: '', appToken: '' })
     await context.close()
   })
 

@@ -82,7 +82,7 @@ describe('my tab', () => {
   it("a job seeker's complete record is written to the profile keys and handed to the cropper", async () => {
     const { page, context } = await openMyTab(h, { storage: signedIn(JOB_SEEKER) })
     const [load] = await waitForRequest(h, 'api/user/worker/selectByUserId', 2)
-    expect(load.body).toEqual({ userId: '100001' })
+    expect(load.body).toEqual({ userId: '100001', appPhone: JOB_SEEKER.phone, appToken: JOB_SEEKER.token })
     await expect.poll(() => stored(page, 'worker_nameKey')).toBe('张伟')
     expect(await stored(page, 'workerUid_key')).toBe('300001')
     expect(await stored(page, 'user_picKey')).toBe('/media/avatar3.jpg')
@@ -147,7 +147,7 @@ describe('my tab', () => {
     await expect.poll(() => header(page).textContent()).toContain('游客')
     expect(await menuLabels(page)).toEqual(JOBER_ROWS.map(([label]) => label))
     const loads = await waitForRequest(h, 'api/user/worker/selectByUserId')
-    expect(loads.map((r) => r.body)).toEqual([{ userId: '' }])
+    expect(loads.map((r) => r.body)).toEqual([{ userId: '', appPhone: '', appToken: '' }])
     expect(received(h, 'api/user/checkLogin')).toEqual([])
     await header(page).click()
     await expect.poll(() => visibleModal(page).textContent()).toContain('涉及账号安全,请先登录。')

@@ -75,6 +75,8 @@ describe('my videos', () => {
       factoryId: '200001',
       pageSize: 10,
       currentPage: 1,
+      appPhone: EMPLOYER.phone,
+      appToken: EMPLOYER.token,
     })
     expect(await cards(page).count()).toBe(10)
     expect(await footer(page)).toBe('上拉加载更多')

@@ -174,7 +174,7 @@ describe('header picture', () => {
     await expect.poll(() => popup(page).count()).toBe(0)
     expect((await toasts(page)).map((t) => t.title)).toContain('上传成功')
     const src = await topPage(page).getByTestId('header-img').getAttribute('src')
-    expect(src).toMatch(/\/upload\/files\/\d+$/)
+    expect(src).toMatch(/\/upload\/files\/[0-9a-f]{32}$/)
     // A second replacement in the same visit replaces the picture just stored.
     await topPage(page).getByTestId('header-img').click()
     await popup(page).getByRole('button', { name: '更换背景图片' }).click()

@@ -110,6 +110,8 @@ describe('resume form', () => {
     expect((await waitForRequest(h, 'api/user/recordLoginState'))[0].body).toEqual({
       uid: '100001',
       loginState: 2,
+      appPhone: '13800000001',
+      appToken: 'tk-100001-a8f3',
     })
     expect(workerOf(h, '100001')).toMatchObject({ sex: '女', nation: '回族', age: 55 })
     await waitForRoute(page, HOME)

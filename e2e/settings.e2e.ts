@@ -33,6 +33,9 @@ beforeAll(async () => (h = await startHarness()))
 afterAll(() => h.close())
 
 const PROOF = { appPhone: JOB_SEEKER.phone, appToken: JOB_SEEKER.token }
+/** Whether the back end still takes `token` as the job seeker's sign-in. */
+const signInHolds = (token: string) =>
+  h.backend.state.users.some((u) => u.id === JOB_SEEKER.id && u.token === token)
 const row = (page: Page, name: string) => topPage(page).locator('.setting-item').filter({ hasText: name })
 const storedKeys = (page: Page) =>
   page.evaluate(async () => {
@@ -142,6 +145,9 @@ describe('settings page', () => {
     // The socket closes twice, the second time last of all: storage then holds isSkip_key alone.
     expect(await keysAtClose()).toEqual([['isSkip_key'], ['isSkip_key']])
     expect(await stored(page, 'isSkip_key')).toBe(1)
+    // The sign-in ends on the server too, told while the proof was still stored.
+    expect((await waitForRequest(h, 'api/user/logout'))[0].body).toEqual(PROOF)
+    await expect.poll(() => signInHolds(JOB_SEEKER.token)).toBe(false)
     await expect.poll(() => page.evaluate(() => window.__runtime!.cacheCleared())).toBe(1)
     // The sign-in page then takes its own position fix; what was there before stays gone.
     expect(await storedKeys(page)).not.toEqual(expect.arrayContaining(['search_cache']))
@@ -164,6 +170,9 @@ describe('settings page', () => {
       expect.arrayContaining([`2_chatlist_${JOB_SEEKER.id}`, 'search_cache', 'latitude_key']),
     )
     expect(await stored(page, 'isSkip_key')).toBe(1)
+    // The server is told, and the token stops working.
+    expect((await waitForRequest(h, 'api/user/logout'))[0].body).toEqual(PROOF)
+    await expect.poll(() => signInHolds(JOB_SEEKER.token)).toBe(false)
     // Covered by the sign-in page, the settings page hides the toast.
     await expect
       .poll(async () => (await toasts(page)).find((t) => t.title === '退出登录成功')?.hiddenAt)

@@ -186,10 +186,13 @@ describe('sign-in page: phone and code', () => {
         ].map((k) => [k, window.__runtime!.storage.get(k)]),
       ),
     )
+    // A token of its own, not the one the account had before this sign-in.
+    const token = h.backend.state.users.find((u) => u.id === '100001')!.token
+    expect(token).not.toBe('tk-100001-a8f3')
     expect(session).toEqual({
       isSkip_key: 0,
       storage_key: '100001',
-      token_key: 'tk-100001-a8f3',
+      token_key: token,
       phone_key: SEEKER_PHONE,
       isWorker_key: 1,
       isFactory_key: 0,

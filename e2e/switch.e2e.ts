@@ -74,7 +74,7 @@ describe('identity switch', () => {
       },
     })
     const [lookup] = await waitForRequest(h, 'api/user/selectByUid')
-    expect(lookup.body).toEqual({ uid: '100003' })
+    expect(lookup.body).toEqual({ uid: '100003', appPhone: EMPLOYER.phone, appToken: EMPLOYER.token })
     await expect.poll(() => topPage(page).textContent()).toContain('当前身份: 招聘')
     // The my tab refreshes the job seeker's profile, which connects again: held, to see the switch alone.
     await holdRequest(page, 'api/user/worker/selectByUserId')
@@ -84,7 +84,12 @@ describe('identity switch', () => {
     expect(await stored(page, 'loginStateT')).toBe(2)
     expect(await hasStored(page, 'skipHasSwich_key')).toBe(false)
     const [report] = await waitForRequest(h, 'api/user/recordLoginState')
-    expect(report.body).toEqual({ uid: '100003', loginState: 2 })
+    expect(report.body).toEqual({
+      uid: '100003',
+      loginState: 2,
+      appPhone: EMPLOYER.phone,
+      appToken: EMPLOYER.token,
+    })
     // The job seeker's conversations are loaded, and their unread messages show on the message tab.
     const state = await storeState(page)
     expect(state.IsOpen).toBe(false)
@@ -138,7 +143,12 @@ describe('identity switch', () => {
     ['a user without a stored id', { isSkip_key: 0, loginStateT: 1 }, 1],
   ])('%s lands on the my tab with skipHasSwich_key set, asking nothing', async (_, storage, lookups) => {
     const { page, context } = await openOn(h, SWITCH, { storage })
-    if (lookups) expect((await waitForRequest(h, 'api/user/selectByUid'))[0].body).toEqual({ uid: '' })
+    if (lookups)
+      expect((await waitForRequest(h, 'api/user/selectByUid'))[0].body).toEqual({
+        uid: '',
+        appPhone: '',
+        appToken: '',
+      })
     // The my tab's session probe would log out a user without a sign-in: held, to see the switch alone.
     await holdRequest(page, 'api/user/checkLogin')
     await topPage(page).getByRole('button', { name: '我要求职' }).click()

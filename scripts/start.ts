@@ -1,11 +1,13 @@
 import { createServer } from 'vite'
 import { createDevServer } from '../devserver/server'
+import { proofHidingLogger } from './proof-hiding-log'
 
 // `npm start`: the development back end, and the app served by Vite in front of it.
 const backend = await createDevServer({ port: Number(process.env.BACKEND_PORT ?? 5174) })
 const target = backend.url
 const proxied = ['/web', '/video', '/upload', '/address', '/place', '/media', '/product', '/tiles', '/update']
 const vite = await createServer({
+  customLogger: proofHidingLogger(),
   server: {
     port: Number(process.env.PORT ?? 5173),
     strictPort: false,

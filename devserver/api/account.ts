@@ -26,18 +26,20 @@ export default function account(ctx: DevContext): void {
     return { user }
   }
 
+  // The identity and the profile flags are the account's own: only its proof reads or sets them.
   answer('recordLoginState', (body) => {
-    const user = userById(ctx.state, body.uid)
-    if (!user) return fail(1, '用户不存在')
+    const proven = provenAccount(body)
+    if ('refusal' in proven) return proven.refusal
     const state = Number(body.loginState)
     if (state !== 1 && state !== 2) return fail(1, '身份不正确')
-    user.loginState = state
+    proven.user.loginState = state
     return ok()
   })
 
   answer('selectByUid', (body) => {
-    const user = userById(ctx.state, body.uid)
-    if (!user) return fail(1, '用户不存在')
+    const proven = provenAccount(body)
+    if ('refusal' in proven) return proven.refusal
+    const user = proven.user
     return ok({
       uid: user.id,
       loginState: user.loginState ?? '',
@@ -49,7 +51,7 @@ export default function account(ctx: DevContext): void {
   answer('bindPhone', (body) => {
     const user = userById(ctx.state, body.uid)
     // The outside sign-in's uid and token are the proof here: the account has no phone yet.
-    if (!user || String(body.token ?? '') !== user.token) return signedOut()
+    if (!user || !user.token || String(body.token ?? '') !== user.token) return signedOut()
     const outsideId = Number(body.loginType) === 4 ? user.appleOpenId : user.unionId
     if (!outsideId || String(body.openId ?? '') !== outsideId) return fail(1, '授权信息有误')
     const phone = String(body.phone ?? '')

@@ -9,6 +9,25 @@ afterAll(() => server.close())
 const EMPLOYER = { appPhone: '13900000001', appToken: 'tk-100003-77e0', id: '100003' }
 const SEEKER = { appPhone: '13800000001', appToken: 'tk-100001-a8f3', id: '100001' }
 
+type Account = typeof SEEKER
+const socketPath = (userId: string, proof?: Partial<Account>) =>
+  `/chat/webSocket/${userId}` +
+  (proof ? `?${new URLSearchParams({ appPhone: proof.appPhone ?? '', appToken: proof.appToken ?? '' })}` : '')
+
+/** Opens the chat socket of `userId` with `proof`; the frames it receives, parsed, in `frames`. */
+async function openSocket(userId: string, proof?: Partial<Account>) {
+  const frames: Record<string, unknown>[] = []
+  const socket = await server.app.injectWS(
+    socketPath(userId, proof),
+    {},
+    {
+      onInit: (ws) =>
+        ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>)),
+    },
+  )
+  return { socket, frames }
+}
+
 async function post(path: string, body: unknown): Promise<{ code: number; data?: unknown }> {
   const reply = await fetch(`${server.url}/chat/${path}`, {
     method: 'POST',
@@ -65,4 +84,41 @@ describe('chat service', () => {
     })
     expect(mine.data).toHaveLength(1)
   })
+})
+
+describe('chat socket', () => {
+  it.each<[string, Partial<Account> | undefined]>([
+    ['no proof', undefined],
+    ['another account’s proof', SEEKER],
+    ['the owner’s phone with a guessed token', { appPhone: EMPLOYER.appPhone, appToken: 'guess' }],
+  ])('with %s is refused, and the owner’s socket goes on receiving', async (_, proof) => {
+    server.reset()
+    const owner = await openSocket(EMPLOYER.id, EMPLOYER)
+    await expect(openSocket(EMPLOYER.id, proof)).rejects.toThrow(/401/)
+    expect(server.chat.isOnline(EMPLOYER.id)).toBe(true)
+    await post('api/sendMessage', message(SEEKER, EMPLOYER.id))
+    await expect.poll(() => owner.frames).toEqual([expect.objectContaining({ data: '你好' })])
+    owner.socket.terminate()
+  })
+
+  it.each([
+    ['a job seeker', SEEKER, EMPLOYER, 2, { fromUserName: '张伟', fromUserPic: '/media/avatar3.jpg' }],
+    [
+      'an employer',
+      EMPLOYER,
+      SEEKER,
+      1,
+      { fromUserName: '广州恒达电子科技有限公司', fromUserPic: '/media/avatar1.jpg' },
+    ],
+  ])(
+    'relays %s’s message under its own profile’s name and picture, not those the message names',
+    async (_, from, to, identity, real) => {
+      server.reset()
+      const receiver = await openSocket(to.id, to)
+      const forged = { fromUserName: '客服', fromUserPic: 'javascript:alert(1)', sendLoginTypeT: identity }
+      expect(await post('api/sendMessage', { ...message(from, to.id), ...forged })).toMatchObject({ code: 0 })
+      await expect.poll(() => receiver.frames).toEqual([expect.objectContaining({ ...real, data: '你好' })])
+      receiver.socket.terminate()
+    },
+  )
 })

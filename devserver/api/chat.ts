@@ -1,5 +1,5 @@
 import { ok, signedOut, type DevContext } from '../context'
-import { userByProof } from '../state'
+import { userByProof, type DevUser } from '../state'
 import type { ChatHubInternal } from '../chat-hub'
 
 /**
@@ -14,16 +14,39 @@ export default function chat(ctx: DevContext): void {
     return user && user.id === String(body.fromId ?? '') ? user : undefined
   }
 
-  ctx.app.get('/chat/webSocket/:userId', { websocket: true }, (socket, request) => {
-    const { userId } = request.params as { userId: string }
-    ;(ctx.chat as ChatHubInternal).attach(userId, socket)
-  })
+  // The socket's address carries the proof as query fields; one that does not own the user id is refused
+  // before it opens, so it never takes the place of the owner's socket.
+  ctx.app.get(
+    '/chat/webSocket/:userId',
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        const { userId } = request.params as { userId: string }
+        const user = userByProof(ctx.state, request.query as Record<string, unknown>)
+        if (!user || user.id !== userId) await reply.code(401).send(signedOut())
+      },
+    },
+    (socket, request) => {
+      const { userId } = request.params as { userId: string }
+      ;(ctx.chat as ChatHubInternal).attach(userId, socket)
+    },
+  )
+
+  /** The name and picture the sender has under the identity it sends as: 2 job seeker, else employer. */
+  function senderProfile(user: DevUser, identity: unknown) {
+    const own = (r: { userId: unknown }) => String(r.userId) === user.id
+    const { workers, factories } = ctx.state.collections
+    const profile = String(identity) === '2' ? workers.find(own) : factories.find(own)
+    return { fromUserName: profile?.name ?? '', fromUserPic: profile?.portraitUrl ?? '' }
+  }
 
   ctx.post('chat', 'api/sendMessage', ({ body }) => {
-    if (!sender(body)) return signedOut()
-    // The sender's proof is never passed on to the receiver.
+    const user = sender(body)
+    if (!user) return signedOut()
+    // The sender's proof is never passed on to the receiver; its name and picture are its own profile's,
+    // whatever the message says.
     const { appPhone: _phone, appToken: _token, ...message } = body
-    const record = { ...message, timeStamp: Date.now() }
+    const record = { ...message, ...senderProfile(user, body.sendLoginTypeT), timeStamp: Date.now() }
     if (!ctx.chat.send(String(body.toId ?? ''), record)) waiting().push(record)
     return ok()
   })

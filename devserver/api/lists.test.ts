@@ -85,12 +85,15 @@ describe('profile list endpoints of the development back end', () => {
     expect(s.state.collections.reports.map((r) => r.uid)).toEqual(['790002'])
   })
 
-  it('feedback is kept under the proven account, whatever phone it names', async () => {
+  it("feedback is kept under the proven account, and only with the account's own phone", async () => {
     expect(
       (await post('api/user/feedBack', { content: '希望多一些岗位', phone: '13912345678', ...SEEKER })).code,
+    ).toBe(1)
+    expect(
+      (await post('api/user/feedBack', { content: '希望多一些岗位', phone: '13800000002', ...SEEKER })).code,
     ).toBe(0)
     expect(s.state.collections.feedbacks).toEqual([
-      expect.objectContaining({ userId: '100002', phone: '13912345678', content: '希望多一些岗位' }),
+      expect.objectContaining({ userId: '100002', phone: '13800000002', content: '希望多一些岗位' }),
     ])
   })
 })

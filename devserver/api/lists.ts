@@ -182,6 +182,8 @@ export default function lists(ctx: DevContext): void {
     const content = typeof body.content === 'string' ? body.content : ''
     const phone = typeof body.phone === 'string' ? body.phone : ''
     if (!/^1[3-9]\d{9}$/.test(phone)) return fail(1, '手机号码格式不正确')
+    // Feedback speaks for the account whose phone it names: only that account sends it.
+    if (phone !== user.phone) return fail(1, '手机号码与当前账号不一致')
     if (!content || content.length > 25) return fail(1, '反馈内容不正确')
     rows('feedbacks').push({
       uid: String(ctx.state.nextId++),

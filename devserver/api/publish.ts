@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
-import { signedIn, userByProof, type CollectionName, type DevUser } from '../state'
+import { randomName, signedIn, userByProof, type CollectionName, type DevUser } from '../state'
 import { same } from '../postingView'
 import { page } from './list'
 import type { Sent, StoredFactory, StoredVideo } from '../rows'
@@ -103,7 +103,8 @@ export default function publish(ctx: DevContext): void {
         await pipeline(part.file, new Writable({ write: (_c, _e, done) => done() }))
         continue
       }
-      const id = nextId()
+      // The clip's address names it: not to be guessed from another one.
+      const id = randomName()
       const rate = Number(ctx.settings.clipBytesPerSecond) || 0
       const out = createWriteStream(path.join(dir, `${id}.mp4`))
       await (rate ? pipeline(part.file, slowly(rate), out) : pipeline(part.file, out))
@@ -167,10 +168,13 @@ export default function publish(ctx: DevContext): void {
         ossVideoId,
       }))
 
-  endpoint('web', 'api/video/selectSon', (body) => {
-    const parent = videoOf(body.uid)
-    return ok(parent && same(parent.factoryId, body.factoryId) ? clipRows(body.uid) : [])
-  })
+  // Clips and their addresses go only to the video's own employer.
+  endpoint('web', 'api/video/selectSon', (body) =>
+    signedIn(ctx.state, body, (user) => {
+      if (!same(body.factoryId, ownFactory(user)) || !ownVideo(user, body.uid)) return fail(2, '视频不存在')
+      return ok(clipRows(body.uid))
+    }),
+  )
 
   endpoint('video', 'api/video/deleteVideoSon', (body) =>
     signedIn(ctx.state, body, (user) => {
@@ -279,10 +283,14 @@ export default function publish(ctx: DevContext): void {
   )
 
   // --- the employer's own videos ---
-  endpoint('web', 'api/video/selectByFactoryId', (body) => {
-    const rows = videos().filter((v) => same(v.factoryId, body.factoryId) && !v.draft)
-    return ok(page(rows, body, 10))
-  })
+  // Every state, those under review included: only the employer's own account lists them.
+  endpoint('web', 'api/video/selectByFactoryId', (body) =>
+    signedIn(ctx.state, body, (user) => {
+      if (!ownFactory(user) || !same(body.factoryId, ownFactory(user))) return fail(2, '无权操作')
+      const rows = videos().filter((v) => same(v.factoryId, ownFactory(user)) && !v.draft)
+      return ok(page(rows, body, 10))
+    }),
+  )
 
   const ownAction = (p: string, act: (video: StoredVideo, body: Row) => unknown) =>
     endpoint('web', p, (body) =>

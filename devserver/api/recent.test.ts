@@ -24,7 +24,7 @@ async function post(
 describe('latest lists', () => {
   it.each([
     [{ state: 1, appPhone: '', appToken: '' }, 0],
-    [{ state: 0, appPhone: '13900000001', appToken: 'tk-100003-77e0' }, 0],
+    [{ state: 0, appPhone: '13900000001', appToken: 'tk-100003-77e0', uid: '100003' }, 0],
     [{ state: 0, appPhone: '13900000001', appToken: 'wrong' }, 12],
   ])('job seekers for %o answer code %i', async (proof, code) => {
     const reply = await post('api/user/worker/selectWorkerByRecent', {

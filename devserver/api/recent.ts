@@ -1,4 +1,4 @@
-import { ok, signedOut, type DevContext } from '../context'
+import { fail, ok, signedOut, type DevContext } from '../context'
 import { userByProof } from '../state'
 import { page } from './list'
 
@@ -8,9 +8,16 @@ export default function recent(ctx: DevContext): void {
   const newestFirst = <K extends 'workers' | 'factories'>(name: K) =>
     [...ctx.state.collections[name]].reverse()
 
-  // A guest asks with `state` 1 and no proof; a signed-in user's proof must hold.
+  // A guest asks with `state` 1 and no proof and reads the cards without the phones, which only a
+  // signed-in account dials; a signed-in user's proof must hold for the account it names.
   ctx.post('web', 'api/user/worker/selectWorkerByRecent', ({ body }) => {
-    if (Number(body.state) !== 1 && !userByProof(ctx.state, body)) return signedOut()
+    const reader = userByProof(ctx.state, body)
+    if (!reader) {
+      if (Number(body.state) !== 1) return signedOut()
+      const guestRows = newestFirst('workers').map(({ phone: _p, userPhone: _u, ...card }) => card)
+      return ok(page(guestRows, body, 10))
+    }
+    if (String(body.uid ?? '') !== reader.id) return fail(1, '账号信息不一致')
     return ok(page(newestFirst('workers'), body, 10))
   })
 

@@ -1,5 +1,5 @@
 import { fail, ok, type DevContext } from '../context'
-import type { DevUser } from '../state'
+import { randomName, type DevUser } from '../state'
 import type { SentLogin } from '../rows'
 
 export const PHONE = /^1[3-9]\d{9}$/
@@ -34,7 +34,7 @@ export default function signin(ctx: DevContext): void {
     const user: DevUser = {
       id,
       phone: '',
-      token: `tk-${id}-${Math.random().toString(16).slice(2, 6)}`,
+      token: '',
       loginState: '',
       isWorker: 0,
       isFactory: 0,
@@ -53,6 +53,12 @@ export default function signin(ctx: DevContext): void {
     return ok(undefined, '验证码已发送')
   })
 
+  /** Every sign-in hands out a token of its own; the account's earlier one stops working. */
+  function signedInAs(user: DevUser) {
+    user.token = randomName()
+    return ok(loginResult(user), '登录成功')
+  }
+
   ctx.post('web', 'api/user/login', ({ body }) => {
     const loginType = Number(body.loginType)
     const users = ctx.state.users
@@ -60,15 +66,13 @@ export default function signin(ctx: DevContext): void {
       const phone = String(body.phone ?? '')
       if (!PHONE.test(phone)) return fail(1, '手机号码格式不正确')
       if (String(body.code ?? '') !== acceptedCode(ctx)) return fail(1, '验证码错误')
-      const user = users.find((u) => u.phone === phone) ?? newUser({ phone })
-      return ok(loginResult(user), '登录成功')
+      return signedInAs(users.find((u) => u.phone === phone) ?? newUser({ phone }))
     }
     if (loginType === 3 || loginType === 4) {
       const openId = String(body.openId ?? '')
       if (!openId) return fail(1, '授权信息有误')
       const field = loginType === 3 ? 'unionId' : 'appleOpenId'
-      const user = users.find((u) => u[field] === openId) ?? newUser({ [field]: openId })
-      return ok(loginResult(user), '登录成功')
+      return signedInAs(users.find((u) => u[field] === openId) ?? newUser({ [field]: openId }))
     }
     return fail(1, '不支持的登录方式')
   })

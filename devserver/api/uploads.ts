@@ -1,12 +1,13 @@
 import type { MultipartFile } from '@fastify/multipart'
 import { fail, ok, signedOut, type DevContext } from '../context'
-import { userByProof, type DevUser } from '../state'
+import { randomName, userByProof, type DevUser } from '../state'
 
 /** Picture uploads: the proof travels in the query, the reply is an envelope. */
 export default function uploads(ctx: DevContext): void {
   async function store(file: MultipartFile): Promise<{ id: string; url: string }> {
     const data = await file.toBuffer()
-    const id = String(ctx.state.nextId++)
+    // The id names the file in its address: random, so that no one reaches a file by counting.
+    const id = randomName()
     ctx.state.uploads.set(id, { type: file.mimetype, data, name: file.filename })
     return { id, url: `${ctx.baseUrl()}/upload/files/${id}` }
   }

@@ -4,6 +4,7 @@ import { textToast } from '@/common/toast'
 import { isEmpty, type Id } from '@/common/records'
 import { User } from '@/common/user'
 import { $http } from '@/common/request'
+import { signInProof } from '@/common/proof'
 
 export const CROPPER = '/pages/canvas/canvas'
 export const INTENTION = '/pagesMain/intention'
@@ -23,9 +24,14 @@ export const userId = () => storage.get('storage_key')
 
 export const isGuest = () => Number(storage.get('isSkip_key')) === 1
 
+/** Tells the server the identity the account `uid` now uses; the reply is not read. */
+export function reportIdentity(uid: unknown, loginState: 1 | 2): void {
+  void $http.post('api/user/recordLoginState', { uid, loginState, ...signInProof() })
+}
+
 /** Tells the server the identity now in use and stores it at once. */
 export function recordIdentity(loginState: 1 | 2): void {
-  void $http.post('api/user/recordLoginState', { uid: userId(), loginState })
+  reportIdentity(userId(), loginState)
   storage.set('loginStateT', loginState)
 }
 

@@ -83,10 +83,20 @@ export function openSignInPage(): Promise<boolean> {
 }
 
 /**
+ * Tells the server that the stored sign-in ends, so that its token stops working; the reply is not read.
+ * Runs before the stored proof goes.
+ */
+export function signOutOnServer(): void {
+  const proof = signInProof()
+  if (!isEmpty(proof.appToken)) void $http.post('api/user/logout', proof)
+}
+
+/**
  * The steps every logout shares; the removals are synchronous, done before any other callback. The video
  * pages' own logout leaves the toast to its caller (`toast` false).
  */
 export function endSession({ toast = true } = {}): void {
+  signOutOnServer()
   for (const key of logoutKeyList) storage.remove(key)
   storage.set('isSkip_key', 1)
   if (toast) textToast(LOGOUT_TOAST)

@@ -185,7 +185,11 @@ export function useClipPage(mode: PublishMode) {
     }
     indicator.close()
     if (mode === 'new') upUid.value = (storage.get('user_data') as Id) ?? ''
-    const [, response] = await $http.post('api/video/selectSon', { uid: parentId(), factoryId: factoryId() })
+    const [, response] = await $http.post('api/video/selectSon', {
+      uid: parentId(),
+      factoryId: factoryId(),
+      ...signInProof(),
+    })
     const clips = envelopeOf<ClipRecord[]>(response)?.data
     if (!alive || !Array.isArray(clips)) return
     sonNumber.value = clips.length

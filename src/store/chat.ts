@@ -3,7 +3,7 @@
  * histories, and reading them back. It loads with the first chat action; the store hands in its state.
  */
 import { reactive, type Ref, type ShallowRef } from 'vue'
-import { events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
+import { buildUrl, events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
 import { config } from '@/config'
 import { $chatUpload } from '@/common/request/chatUpload'
 import { log } from '@/common/log'
@@ -276,7 +276,9 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   function openSocket(): void {
     const id = storage.get('storage_key')
     if (isNoId(id)) return
-    if (connection.open(config.websocketUrl + id)) void fetchWaiting(id as Id)
+    // The proof travels as query fields of the address: a socket carries no body.
+    if (connection.open(buildUrl(config.websocketUrl + String(id), signInProof())))
+      void fetchWaiting(id as Id)
   }
 
   function closeSocket(): void {

@@ -76,7 +76,7 @@ describe('a chat socket that ends without the app asking', () => {
     const before = sockets().length
     await waitFor(RECONNECT_FIRST_MS)
     expect(sockets()).toHaveLength(before + 1)
-    expect(new Set(sockets().map((s) => s.url))).toEqual(new Set([config.websocketUrl + ME]))
+    expect(new Set(sockets().map((s) => s.url.split('?')[0]))).toEqual(new Set([config.websocketUrl + ME]))
     // Each connection fetched what waited, as the first one did.
     expect(fakeBackEnd().sent(UNREAD)).toHaveLength(sockets().length)
   })

@@ -409,8 +409,12 @@ describe('connection', () => {
     ['2', 'api/user/worker/selectByUserId'],
   ])('with identity %j loads %s, then connects to the socket of the user', async (identity, path) => {
     await connected(identity)
-    expect(posted(path)).toEqual([{ userId: ME }])
-    expect(sockets().map((s) => s.url)).toEqual([`${config.websocketUrl}${ME}`])
+    const proof = { appPhone: PROOF.phone_key, appToken: PROOF.token_key }
+    expect(posted(path)).toEqual([{ userId: ME, ...proof }])
+    // The sign-in proof rides in the address's query, percent-encoded.
+    expect(sockets().map((s) => s.url)).toEqual([
+      `${config.websocketUrl}${ME}?appPhone=${PROOF.phone_key}&appToken=${PROOF.token_key}`,
+    ])
     expect(config.websocketUrl).toMatch(/webSocket\/$/)
     expect(store.IsOpen).toBe(true)
   })

@@ -4,6 +4,7 @@ import { navigateTo, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { isNoId, sameId, type Id } from '@/common/chat/util'
+import { signInProof } from '@/common/proof'
 
 export interface ProfileRecord {
   uid?: Id
@@ -26,7 +27,7 @@ const INTENTION_PROMPT = '新增求职意向功能,推荐更多合适您的工�
 async function loadProfile(path: string): Promise<{ userId: Id; record: ProfileRecord } | undefined> {
   const userId = storage.get('storage_key')
   if (isNoId(userId)) return undefined
-  const [error, response] = await $http.post(path, { userId })
+  const [error, response] = await $http.post(path, { userId, ...signInProof() })
   // A reply for an account that has signed out meanwhile belongs to nobody signed in now.
   if (!sameId(storage.get('storage_key'), userId)) return undefined
   const reply = error ? undefined : envelopeOf<ProfileRecord>(response)

@@ -126,7 +126,7 @@ describe('the phone road', () => {
       expect(storage.get('token_key')).toBe('tk-100001')
       expect(storage.get('factoryUid_key')).toBe(null)
       expect(storage.has('type_key')).toBe(false)
-      expect(profileLoads()).toEqual([{ userId: '100001' }])
+      expect(profileLoads()).toEqual([{ userId: '100001', appPhone: '13800000001', appToken: 'tk-100001' }])
       expect(toastsOnScreen()).toEqual(['登录成功!'])
       await vi.advanceTimersByTimeAsync(799)
       expect(routes().at(-1)).toBe(SIGN_IN_ROUTE)
@@ -253,7 +253,7 @@ describe('the outside roads', () => {
       await signInPage().tologin()
       await vi.advanceTimersByTimeAsync(0)
       expect(routes().at(-1)).toBe(to)
-      expect(profileLoads()).toEqual([{ userId: '100001' }])
+      expect(profileLoads()).toEqual([{ userId: '100001', appPhone: '13800000001', appToken: 'tk-100001' }])
       await vi.advanceTimersByTimeAsync(2000)
       expect(shownFor()).toEqual([['登录成功', 1000]])
     },

@@ -24,6 +24,7 @@ export function useMyVideos() {
         factoryId: storage.get('factoryUid_key'),
         pageSize,
         currentPage,
+        ...signInProof(),
       })
       if (!$http.errorCheck(error, response)) return undefined
       return pagedListOf<VideoRecord>(envelopeOf(response)?.data)

@@ -16,6 +16,7 @@ import { ownUserId } from '@/common/ownUser'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { parseRecordParam } from '@/runtime'
 import { textToast } from '@/common/toast'
+import { signInProof } from '@/common/proof'
 
 export type Variant = 'user' | 'item' | 'factoryList' | 'resumeList' | 'list'
 type Row = Record<string, unknown>
@@ -130,7 +131,7 @@ export function useChatEntry(onShown: () => void) {
   }
 
   async function selectWorkerUserId(userId: Id): Promise<void> {
-    const reply = await post<WorkerRecord>('api/user/worker/selectByUserId', { userId })
+    const reply = await post<WorkerRecord>('api/user/worker/selectByUserId', { userId, ...signInProof() })
     if (!reply || closed) return
     if (reply.code !== CODE_OK) return void textToast(String(reply.msg ?? ''))
     if (!isRecord(reply.data)) return
