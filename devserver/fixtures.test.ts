@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { seedState } from './state'
+import { PHONE } from './api/signin'
+import { charCount } from '../src/common/chars'
+import { classifyTexts } from '../src/pagesMain/intention-form'
 
 const { users, collections } = seedState()
 const { videos, factories, workers, reports = [], collects = [] } = collections
@@ -146,6 +149,33 @@ describe('seed records', () => {
       expect(Number(v.latitude)).toBeLessThan(23.6)
       expect(Number(v.longitude)).toBeGreaterThan(112.9)
       expect(Number(v.longitude)).toBeLessThan(113.7)
+    }
+  })
+
+  it('pass the checks of the forms that edit them, so that a profile saves unchanged', () => {
+    const fits = (text: unknown, max: number) =>
+      typeof text === 'string' && text.trim() !== '' && charCount(text) <= max
+    for (const f of factories) {
+      expect([fits(f.name, 12), fits(f.address, 12), PHONE.test(String(f.phone))], String(f.uid)).toEqual([
+        true,
+        true,
+        true,
+      ])
+    }
+    for (const w of workers) {
+      const age = Number(w.age)
+      expect(
+        [fits(w.name, 4), age >= 16 && age <= 55, PHONE.test(String(w.phone || w.userPhone))],
+        String(w.uid),
+      ).toEqual([true, true, true])
+      // The intention form offers its 22 tags only: any other could never be unchosen.
+      const tags = String(w.userDescribe ?? '')
+        .split(',')
+        .filter(Boolean)
+      expect(
+        tags.filter((t) => !classifyTexts.includes(t)),
+        String(w.uid),
+      ).toEqual([])
     }
   })
 })

@@ -37,7 +37,7 @@ describe('employer account form', () => {
     const { page, context } = await openForm()
     expect(await field(page, '企业全称').inputValue()).toBe('广州恒达电子科技有限公司')
     expect(await caption(page)).toBe('广州恒达电子科技有限公司')
-    expect(await field(page, '企业电话').inputValue()).toBe('020-36001234')
+    expect(await field(page, '企业电话').inputValue()).toBe('13926001234')
     expect(await stored(page, 'factoryUid_key')).toBe('200001')
     await topPage(page).getByTestId('portrait').click()
     await waitForRoute(page, CROPPER)
@@ -56,7 +56,7 @@ describe('employer account form', () => {
     })
     expect(await caption(page)).toBe('')
     expect(await topPage(page).getByTestId('portrait').locator('img').count()).toBe(0)
-    expect(await field(page, '企业地址').inputValue()).toContain('广东省广州市')
+    expect(await field(page, '企业地址').inputValue()).toBe('广东省白云区集贤路88号')
     await context.close()
   })
 
@@ -88,6 +88,24 @@ describe('employer account form', () => {
     await context.close()
   })
 
+  it('twelve emoji fill the name, counted as twelve, and a thirteenth is not taken', async () => {
+    const { page, context } = await openForm()
+    await field(page, '企业全称').fill('')
+    await field(page, '企业全称').pressSequentially('😀'.repeat(13))
+    expect(await field(page, '企业全称').inputValue()).toBe('😀'.repeat(12))
+    expect(await topPage(page).getByTestId('counter').textContent()).toBe('12/12')
+    await context.close()
+  })
+
+  it('the sample employer saves its own account unchanged', async () => {
+    const { page, context } = await openForm()
+    await submit(page).click()
+    await expect.poll(() => titles(page)).toContain('修改信息成功')
+    const [sent] = await waitForRequest(h, 'api/user/factory/updateByUid')
+    expect(sent.body).toMatchObject({ name: '广州恒达电子科技有限公司', address: '广东省白云区集贤路88号' })
+    await context.close()
+  })
+
   it.each([['020-3600123'], ['1380000000'], ['12800000001']])(
     'the phone %s is refused, and nothing is sent',
     async (phone) => {
@@ -106,7 +124,6 @@ describe('employer account form', () => {
       clock: true,
     })
     await field(page, '企业全称').fill('广州恒达电子')
-    // The sample address is longer than the form's limit, which the server holds to.
     await field(page, '企业地址').fill('白云区集贤路88号')
     await field(page, '企业电话').fill('13900000001')
     await submit(page).click()

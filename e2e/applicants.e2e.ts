@@ -103,7 +103,7 @@ describe('received applications', () => {
       '有体检',
     ])
       expect(text).toContain(part)
-    expect(text).toContain('求职意向：普工,电子厂,包吃住')
+    expect(text).toContain('求职意向：包吃,包住,长白班')
     expect(await resumeCards(page).first().getByTestId('sex').getAttribute('alt')).toBe('男')
     await context.close()
   })

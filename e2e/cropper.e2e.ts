@@ -149,6 +149,32 @@ describe('cropper', () => {
     await context.close()
   })
 
+  it('a very wide picture (4000 × 200) starts with a box inside it, which "确定" uploads', async () => {
+    const { page, context } = await openCropperFromTab(JOB_SEEKER)
+    const wide = await page.evaluate(() => {
+      const surface = document.createElement('canvas')
+      surface.width = 4000
+      surface.height = 200
+      const pen = surface.getContext('2d')!
+      pen.fillStyle = '#2a7'
+      pen.fillRect(0, 0, 4000, 200)
+      return surface.toDataURL('image/png')
+    })
+    await page.evaluate((src) => window.__runtime!.answerImagePicker(src), wide)
+    await topPage(page).getByRole('button', { name: '选择图片' }).click()
+    const picture = topPage(page).locator('.cropper__picture')
+    await expect.poll(async () => (await picture.boundingBox())?.height).toBe(18.75)
+    const [shown, rect] = [(await picture.boundingBox())!, await boxRect(page)]
+    expect(rect.width * rect.height).toBeGreaterThan(0)
+    expect(rect.y).toBeGreaterThanOrEqual(shown.y)
+    expect(rect.y + rect.height).toBeLessThanOrEqual(shown.y + shown.height)
+    await ok(page).click()
+    await waitForRequest(h, 'api/upload/uploadImg')
+    expect(await lastUploadSize()).toMatchObject({ width: 275, height: 11, type: 'image/png' })
+    await waitForRoute(page, MY_TAB)
+    await context.close()
+  })
+
   it('a second "确定" while the upload runs starts nothing', async () => {
     const { page, context } = await openCropperFromTab(JOB_SEEKER)
     await page.route('**/upload/api/upload/uploadImg**', () => {})

@@ -336,6 +336,41 @@ describe('home feed: states and identity', () => {
     await close()
   })
 
+  it.each([
+    ['data that is not a list', { code: 0, data: { content: [] } }],
+    ['a list without a record', { code: 0, data: [null, 'x', 7] }],
+  ])('shows maintenance, not a black screen, for a first load with %s', async (_, body) => {
+    const { page, close } = await openFeed(h, {
+      storage: SEEKER,
+      before: () => (h.backend.settings.replies = { 'api/video/selectRandom': body }),
+    })
+    await expect.poll(() => page.getByTestId('maintenance').textContent()).toBe('系统正在维护，请稍后重试!')
+    expect((await toasts(page)).map((t) => t.title)).not.toContain('已为你推荐多个视频')
+    await close()
+  })
+
+  it('loads the video on screen again and plays it once the network is back', async () => {
+    const { page, close } = await openFeed(h, { storage: SEEKER })
+    await untilPlaying(page)
+    const network = async (on: boolean) => {
+      await page.context().setOffline(!on)
+      await page.evaluate(
+        (type) => window.__runtime!.setNetwork(type),
+        on ? ('wifi' as const) : ('none' as const),
+      )
+    }
+    await network(false)
+    // Two cells on, past the neighbour that had loaded: this one's video found no network.
+    await swipe(page)
+    await swipe(page)
+    const video = cell(page, 2).locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.error !== null)).toBe(true)
+    expect(await playing(page)).toEqual([])
+    await network(true)
+    await expect.poll(() => playing(page)).toEqual([await video.getAttribute('src')])
+    await close()
+  })
+
   it('keeps an empty first batch black, without a state box', async () => {
     const { page, close } = await openFeed(h, { storage: SEEKER, before: liveOnly(0) })
     await expect.poll(async () => (await toasts(page)).map((t) => t.title)).toContain('已为你推荐多个视频')

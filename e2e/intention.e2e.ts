@@ -84,6 +84,19 @@ describe('job intention', () => {
     await context.close()
   })
 
+  it("the sample job seeker's intention shows all its tags and can be emptied", async () => {
+    const { page, context } = await openIntention()
+    expect(await chosenTags(page)).toEqual(['包吃', '包住', '长白班'])
+    for (const name of ['包吃', '包住', '长白班']) await tag(page, name).click()
+    expect(await chosenTags(page)).toEqual([])
+    await save(page).click()
+    const [sent] = await waitForRequest(h, 'api/user/worker/updateWorkerById')
+    expect(sent.body).toMatchObject({ userDescribe: '' })
+    await expect.poll(() => titles(page)).toContain('保存成功')
+    expect(workerOf(h, JOB_SEEKER.id)).toMatchObject({ userDescribe: '' })
+    await context.close()
+  })
+
   it('a record without a status or tags shows "随便看看" and "一个月左右", and the tags go in the order chosen', async () => {
     const { page, context } = await openIntention({ jobStatus: null, arrivaleStatus: '', userDescribe: '' })
     expect(await text(page, 'status')).toContain('随便看看')

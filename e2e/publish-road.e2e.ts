@@ -46,6 +46,10 @@ async function pollTick(page: Page, count: number): Promise<void> {
 }
 afterAll(() => h.close())
 
+/** The back end's merge takes its time (real time, not the page's clock) until the test says it is done. */
+const MERGING = { mergeMs: 3_600_000 }
+const mergeDone = () => void (h.backend.settings.mergeMs = 0)
+
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder)
 const submitButton = (page: Page) => topPage(page).getByRole('button', { name: '发布' })
 const toastTitles = async (page: Page) => (await toasts(page)).map((t) => t.title)
@@ -72,7 +76,7 @@ async function fillDetails(page: Page): Promise<void> {
 
 describe('publishing a new video', () => {
   it('three slots, merge, cover and details, "正在提交" until the merge is ready, then my videos', async () => {
-    const { page, context } = await openAsEmployer(h, NEW_CLIP_PAGE, { clock: true })
+    const { page, context } = await openAsEmployer(h, NEW_CLIP_PAGE, { clock: true, settings: MERGING })
     await waitForRequest(h, 'api/video/initiateSave')
     await expect.poll(() => stored(page, 'user_data')).not.toBe('')
     const videoId = String(await stored(page, 'user_data'))
@@ -157,6 +161,7 @@ describe('publishing a new video', () => {
     await pollTick(page, 1)
     expect(received(h, 'api/video/selectMerge')[0].body).toEqual({ uid: videoId, hasComCoverImg: 1 })
     expect(await visibleToast(page)).toBe('正在提交')
+    mergeDone()
     await pollTick(page, 2)
     await expect.poll(() => visibleToast(page)).toBe('已提交审核.')
     expect(await stored(page, 'isMerge_key')).toBe(1)
@@ -233,6 +238,44 @@ describe('publishing a new video', () => {
   })
 })
 
+describe('the job form', () => {
+  const openForm = () => openAsEmployer(h, NEW_JOB_FORM, { storage: { isMerge_key: 1, user_data: '400001' } })
+
+  it('the reward field shows exactly what is sent: digits only, four at most', async () => {
+    const { page, context } = await openForm()
+    await expect.poll(() => field(page, '如:某某电子厂').inputValue()).not.toBe('')
+    const money = topPage(page).getByTestId('money')
+    await money.fill('0')
+    await money.pressSequentially('ab12x345')
+    expect(await money.inputValue()).toBe('0123')
+    await submitButton(page).click()
+    const [merge] = await waitForRequest(h, 'api/video/merge')
+    expect(merge.body).toMatchObject({ cost: '0123' })
+    await context.close()
+  })
+
+  it('refuses a file that is not a picture before the upload, and keeps the cover', async () => {
+    const { page, context } = await openForm()
+    await expect.poll(() => topPage(page).getByTestId('cover-img').count()).toBe(1)
+    const cover = await topPage(page).getByTestId('cover-img').getAttribute('src')
+    // The browser's own file chooser, where "all files" lets any file through.
+    await page.evaluate(() => window.__runtime!.answerImagePicker(undefined))
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      topPage(page).getByTestId('cover-box').click(),
+    ])
+    await chooser.setFiles({
+      name: 'cover.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<html><script>alert(1)</script></html>'),
+    })
+    await expect.poll(() => visibleToast(page)).toBe('所选文件不是图片,请重新选择')
+    expect(received(h, 'api/upload/uploadCover')).toEqual([])
+    expect(await topPage(page).getByTestId('cover-img').getAttribute('src')).toBe(cover)
+    await context.close()
+  })
+})
+
 describe('editing a published video', () => {
   it('keeps its kind of hiring, and with no clip changed does not wait for a merge', async () => {
     const { page, context } = await openAsEmployer(h, MY_VIDEOS, { clock: true })
@@ -261,6 +304,7 @@ describe('editing a published video', () => {
     const { page, context } = await openAsEmployer(h, `${EDIT_CLIP_PAGE}?uid=400001`, {
       clock: true,
       storage: { isEditState_key: 0, isEditMerge_key: 0 },
+      settings: MERGING,
     })
     await expect.poll(() => filledSlots(page).count()).toBe(2)
     await slot(page, 5).getByTestId('clip-delete').click()
@@ -289,6 +333,7 @@ describe('editing a published video', () => {
     await expect.poll(() => visibleToast(page)).toBe('正在提交')
     await pollTick(page, 1)
     expect(await visibleToast(page)).toBe('正在提交')
+    mergeDone()
     await pollTick(page, 2)
     expect(received(h, 'api/video/selectMerge').map((r) => r.body)).toEqual([
       { uid: '400001' },

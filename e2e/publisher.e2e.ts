@@ -77,7 +77,7 @@ describe('publisher page', () => {
     })
     const info = topPage(page).getByTestId('info')
     await expect.poll(() => info.textContent()).toContain('广州精工汽车配件有限公司')
-    expect(await info.textContent()).toContain('广东省广州市花都区')
+    expect(await info.textContent()).toContain('广东省花都区风神大道9号')
     await expect.poll(() => topPage(page).getByTestId('count').textContent()).toBe('作品21')
     for (const [n, text] of [
       [10, '上拉加载更多'],
@@ -137,7 +137,7 @@ describe('publisher page', () => {
   it('the phone row dials the number as shown', async () => {
     const { page, context } = await openPublisher()
     await topPage(page).getByTestId('phone-row').click()
-    expect(await page.evaluate(() => window.__runtime!.phoneCalls())).toEqual(['020-37309999'])
+    expect(await page.evaluate(() => window.__runtime!.phoneCalls())).toEqual(['13637309999'])
     await context.close()
   })
 

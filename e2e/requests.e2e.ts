@@ -92,6 +92,8 @@ describe('request services', () => {
     const outcome = await page.evaluate(async (path) => {
       const { $httpc } = window.__app!
       const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 251)
+      // A JPEG as the upload service tells it: by its first bytes.
+      bytes.set([0xff, 0xd8, 0xff, 0xe0])
       const filePath = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
       const progress: number[] = []
       const [error, response] = await $httpc.uploadImg(path, {

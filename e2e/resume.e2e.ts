@@ -83,6 +83,28 @@ describe('resume form', () => {
     await context.close()
   })
 
+  it("a save the back end refuses shows the reply's words and keeps the form", async () => {
+    const { page, context } = await openResume({ storage: signedIn(JOB_SEEKER), clock: true })
+    await expect.poll(() => field(page, '姓名').inputValue()).toBe('张伟')
+    await field(page, '姓名').fill('  ')
+    await save(page).click()
+    await expect.poll(() => lastToast(page)).toBe('姓名不正确')
+    await page.clock.runFor(2000)
+    expect((await stack(page)).at(-1)).toBe(RESUME)
+    expect(await field(page, '姓名').inputValue()).toBe('  ')
+    expect(received(h, 'api/user/recordLoginState')).toEqual([])
+    await context.close()
+  })
+
+  it('the name takes four characters, emoji included, and no fifth', async () => {
+    const { page, context } = await openResume()
+    await expect.poll(() => field(page, '姓名').inputValue()).toBe('张伟')
+    await field(page, '姓名').fill('')
+    await field(page, '姓名').pressSequentially('😀😀𠀋😀😀')
+    expect(await field(page, '姓名').inputValue()).toBe('😀😀𠀋😀')
+    await context.close()
+  })
+
   it('saves the fields in order, picks included, and records identity 2', async () => {
     const { page, context } = await openResume({ storage: { ...signedIn(JOB_SEEKER), loginStateT: 1 } })
     await expect.poll(() => field(page, '姓名').inputValue()).toBe('张伟')

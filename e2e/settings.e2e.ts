@@ -245,6 +245,17 @@ describe('feedback', () => {
     await context.close()
   })
 
+  it('an opinion of 25 emoji fits the field and the back end, which counts characters too', async () => {
+    const { page, context } = await openFeedback()
+    const opinion = '😀'.repeat(25)
+    await opinionField(page).pressSequentially(`${opinion}😀`)
+    expect(await opinionField(page).inputValue()).toBe(opinion)
+    await submit(page).click()
+    await expect.poll(() => visibleToast(page)).toBe('感谢您的意见反馈')
+    expect(h.backend.state.collections.feedbacks).toEqual([expect.objectContaining({ content: opinion })])
+    await context.close()
+  })
+
   it('a guest starts with an empty phone; the back end takes no feedback without a sign-in, and the form keeps its texts', async () => {
     const { page, context } = await openFeedback({ isSkip_key: 1 })
     expect(await phoneField(page).inputValue()).toBe('')

@@ -13,6 +13,7 @@ import {
 import { JOB_SEEKER, signedIn } from './helpers/chat'
 import { visibleModal } from './helpers/session'
 import {
+  CHOICE,
   DAY,
   ENTRY,
   HOME,
@@ -93,6 +94,17 @@ describe('start routing', () => {
     const { page, context } = await openApp(h, { storage: { ...signedIn(JOB_SEEKER), launchFlag: true } })
     await waitForRoute(page, HOME)
     expect(await routes(page)).toEqual([HOME])
+    await context.close()
+  })
+
+  it('a later start of a signed-in account that never chose its identity opens the identity choice', async () => {
+    // The sample account without an identity, which backed out of the choice after its sign-in.
+    const noIdentity = { id: '100006', phone: '13700000006', token: 'tk-100006-e90a', identity: 2 }
+    const { loginStateT: _none, ...keys } = signedIn(noIdentity)
+    const { page, context } = await openApp(h, { storage: keys })
+    await waitForRoute(page, CHOICE)
+    expect(await routes(page)).toEqual([ENTRY, CHOICE])
+    expect(await topPage(page).getByText('请选择您的身份').isVisible()).toBe(true)
     await context.close()
   })
 

@@ -85,6 +85,14 @@ describe('profile list endpoints of the development back end', () => {
     expect(s.state.collections.reports.map((r) => r.uid)).toEqual(['790002'])
   })
 
+  it.each([
+    ['25 emoji', '😀'.repeat(25), 0],
+    ['26 emoji', '😀'.repeat(26), 1],
+    ['25 characters of the extension planes', '𠀋'.repeat(25), 0],
+  ])('feedback of %s, counted in characters, answers code %i', async (_, content, code) => {
+    expect((await post('api/user/feedBack', { content, phone: '13800000002', ...SEEKER })).code).toBe(code)
+  })
+
   it("feedback is kept under the proven account, and only with the account's own phone", async () => {
     expect(
       (await post('api/user/feedBack', { content: '希望多一些岗位', phone: '13912345678', ...SEEKER })).code,

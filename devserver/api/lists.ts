@@ -4,6 +4,7 @@ import { fail, ok, type DevContext, type Reply } from '../context'
 import { FIXTURES, signedIn, type CollectionName, type DevUser } from '../state'
 import { same } from '../postingView'
 import { page } from './list'
+import { charCount } from '../../src/common/chars'
 import {
   idOf,
   textOf,
@@ -184,7 +185,7 @@ export default function lists(ctx: DevContext): void {
     if (!/^1[3-9]\d{9}$/.test(phone)) return fail(1, '手机号码格式不正确')
     // Feedback speaks for the account whose phone it names: only that account sends it.
     if (phone !== user.phone) return fail(1, '手机号码与当前账号不一致')
-    if (!content || content.length > 25) return fail(1, '反馈内容不正确')
+    if (!content || charCount(content) > 25) return fail(1, '反馈内容不正确')
     rows('feedbacks').push({
       uid: String(ctx.state.nextId++),
       userId: user.id,

@@ -2,6 +2,7 @@ import { fail, ok, type DevContext, type Reply } from '../context'
 import { signedIn, type CollectionName, type DevUser } from '../state'
 import { PHONE } from './signin'
 import { noWorkerFields, type StoredFactory, type StoredWorker } from '../rows'
+import { charCount } from '../../src/common/chars'
 
 type Row = Record<string, unknown>
 type Own = { workers: StoredWorker; factories: StoredFactory }
@@ -11,7 +12,7 @@ const ARRIVAL_STATUS: Record<number, string> = { 1: '一周内', 2: '即日到�
 const YES_NO = ['无', '有']
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const length = (v: unknown) => [...text(v)].length
+const length = (v: unknown) => charCount(text(v))
 const blank = (v: unknown) => text(v).trim() === ''
 
 /**

@@ -16,8 +16,8 @@ import type { ApplicantRow } from '../../src/pagesVideo/resumeShow/useApplicants
 
 type Row = Record<string, unknown>
 
-/** Polls of `api/video/selectMerge` before a merge answers "ready" (setting `mergePolls`). */
-const MERGE_POLLS = 2
+/** How long a stand-in merge takes (setting `mergeMs`), counted from its start. */
+export const MERGE_MS = 6000
 const SAMPLE_VIDEO = '/media/clip2.mp4'
 const SAMPLE_COVER = '/media/cover2.jpg'
 const THEME_COVERS = ['cover1', 'cover2', 'cover3', 'cover4', 'cover5', 'cover6']
@@ -230,29 +230,51 @@ export default function publish(ctx: DevContext): void {
     }),
   )
 
-  // The merge stand-in: a started merge is "ready" after a few polls, with a sample video.
-  const merges = () => (ctx.settings.merges ??= {}) as Record<string, { polls: number; sonNumber: number }>
+  // The merge stand-in: a started merge is done once its time has passed, on its own timer whether or
+  // not anyone asks, with a sample video; a poll after that time finds it done too.
+  interface Merge {
+    startedAt: number
+    sonNumber: number
+    done: boolean
+    timer?: ReturnType<typeof setTimeout>
+  }
+  const merges = () => (ctx.settings.merges ??= {}) as Record<string, Merge>
+  const mergeMs = () => Number(ctx.settings.mergeMs ?? MERGE_MS)
+
+  function finishMerge(uid: string, merge: Merge): void {
+    // A merge started again, or a back end reset since, leaves this one behind.
+    if (merges()[uid] !== merge || merge.done) return
+    clearTimeout(merge.timer)
+    merge.done = true
+    const video = videoOf(uid)
+    if (!video) return
+    video.videoUrl = SAMPLE_VIDEO
+    // Without a cover of its own, the video's first frame becomes the cover.
+    if (!video.coverUrl) video.coverUrl = SAMPLE_COVER
+    // A video submitted while it was merging now waits for review.
+    if (Number(video.state) === 4 && !video.draft) video.state = 0
+  }
 
   endpoint('video', 'api/video/beginMerge', (body) =>
     signedIn(ctx.state, body, (user) => {
       if (!ownVideo(user, body.uid)) return fail(2, '视频不存在')
       if (!clipRows(body.uid).length) return fail(2, '请先上传视频')
-      merges()[String(body.uid)] = { polls: 0, sonNumber: Number(body.sonNumber) || 0 }
+      const uid = String(body.uid)
+      clearTimeout(merges()[uid]?.timer)
+      const merge: Merge = { startedAt: Date.now(), sonNumber: Number(body.sonNumber) || 0, done: false }
+      merges()[uid] = merge
+      merge.timer = setTimeout(() => finishMerge(uid, merge), mergeMs())
+      merge.timer.unref?.()
       return ok(undefined, '开始合并')
     }),
   )
 
   endpoint('video', 'api/video/selectMerge', (body) => {
-    const merge = merges()[String(body.uid)]
-    const video = videoOf(body.uid)
-    if (!merge || !video) return fail(1, '合并未开始')
-    merge.polls++
-    if (merge.polls < Number(ctx.settings.mergePolls ?? MERGE_POLLS)) return fail(1, '正在合并')
-    delete merges()[String(body.uid)]
-    video.videoUrl = SAMPLE_VIDEO
-    if (Number(body.hasComCoverImg) === 0 || !video.coverUrl) video.coverUrl = SAMPLE_COVER
-    if (Number(video.state) === 4 && !video.draft) video.state = 0
-    return ok(undefined, '合并完成')
+    const uid = String(body.uid)
+    const merge = merges()[uid]
+    if (!merge || !videoOf(uid)) return fail(1, '合并未开始')
+    if (Date.now() - merge.startedAt >= mergeMs()) finishMerge(uid, merge)
+    return merge.done ? ok(undefined, '合并完成') : fail(1, '正在合并')
   })
 
   endpoint('video', 'api/video/merge', (body) =>
@@ -275,7 +297,7 @@ export default function publish(ctx: DevContext): void {
         factoryText: body.factoryText,
         timeStr: '刚刚',
         // Waits for its merge, then for review.
-        state: merges()[String(video.uid)] ? 4 : 0,
+        state: merges()[String(video.uid)]?.done === false ? 4 : 0,
         draft: false,
       })
       return ok(undefined, '提交成功')

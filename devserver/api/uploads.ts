@@ -1,21 +1,28 @@
 import type { MultipartFile } from '@fastify/multipart'
 import { fail, ok, signedOut, type DevContext } from '../context'
 import { randomName, userByProof, type DevUser } from '../state'
+import { pictureTypeOf } from '../pictureType'
+
+const NOT_A_PICTURE = '只能上传图片'
 
 /** Picture uploads: the proof travels in the query, the reply is an envelope. */
 export default function uploads(ctx: DevContext): void {
-  async function store(file: MultipartFile): Promise<{ id: string; url: string }> {
+  /** Stores a picture under the type its bytes show; anything that is not a picture is not stored. */
+  async function store(file: MultipartFile): Promise<{ id: string; url: string } | undefined> {
     const data = await file.toBuffer()
+    const type = await pictureTypeOf(data)
+    if (!type) return undefined
     // The id names the file in its address: random, so that no one reaches a file by counting.
     const id = randomName()
-    ctx.state.uploads.set(id, { type: file.mimetype, data, name: file.filename })
+    ctx.state.uploads.set(id, { type, data, name: file.filename })
     return { id, url: `${ctx.baseUrl()}/upload/files/${id}` }
   }
 
+  // Served only as the picture it was checked to be: the browser is told not to guess another type.
   ctx.app.get('/upload/files/:id', async (request, reply) => {
     const found = ctx.state.uploads.get((request.params as { id: string }).id)
     if (!found) return reply.code(404).send('not found')
-    return reply.type(found.type).send(found.data)
+    return reply.type(found.type).header('X-Content-Type-Options', 'nosniff').send(found.data)
   })
 
   const picture = (
@@ -30,8 +37,9 @@ export default function uploads(ctx: DevContext): void {
       if (!user) return signedOut()
       if (!allowed(query, user)) return fail(1, '无权操作')
       const file = await request.file()
-      const stored = file && fields.includes(file.fieldname) ? await store(file) : undefined
-      if (!stored) return fail(1, '上传失败')
+      if (!file || !fields.includes(file.fieldname)) return fail(1, '上传失败')
+      const stored = await store(file)
+      if (!stored) return fail(1, NOT_A_PICTURE)
       return ok(answer(stored, user, query), '上传成功')
     })
 
@@ -53,6 +61,7 @@ export default function uploads(ctx: DevContext): void {
     if (replaces && record.portraitId != null && String(query.portraitId) !== String(record.portraitId))
       return fail(1, '图片信息不一致')
     const stored = await store(file)
+    if (!stored) return fail(1, NOT_A_PICTURE)
     Object.assign(record, { portraitId: stored.id, portraitUrl: stored.url })
     return ok({ portraitId: stored.id, portraitUrl: stored.url }, '上传成功')
   })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
-import { blankPages, fakeDevice } from '@/runtime/platform/testing'
+import { NO_REPLY, blankPages, fakeBackEnd, fakeDevice } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
 import { TAB } from '@/routePaths'
-import { NetWork, PushEvent, checkIosServices, recordPlatform } from './lib'
+import { NetWork, PushEvent, Update, checkIosServices, recordPlatform } from './lib'
 
 const device = () => fakeDevice()
 /** The toast on screen now, if any. */
@@ -109,5 +109,32 @@ describe('device facts', () => {
     recordPlatform()
     expect(runtime.storage.get(set)).toBe(1)
     expect(runtime.storage.has(untouched)).toBe(false)
+  })
+})
+
+describe('start routing', () => {
+  const signedIn = { isSkip_key: 0, storage_key: '100006', launchFlag: true }
+  const CHOICE = '/pages/choice/choice'
+  const INTRO = '/pages/guide/list'
+  it.each([
+    ['a job seeker', TAB.home, TAB.home, { ...signedIn, loginStateT: 2 }],
+    ['an employer whose identity came as text', TAB.home, TAB.home, { ...signedIn, loginStateT: '1' }],
+    ['an account that never chose its identity', CHOICE, CHOICE, signedIn],
+    ['an account whose identity is neither 1 nor 2', CHOICE, CHOICE, { ...signedIn, loginStateT: '' }],
+    ['a guest', TAB.home, INTRO, { isSkip_key: 1, launchFlag: true }],
+  ])('%s: %s when the check says current, %s without a reply', async (_, current, noReply, keys) => {
+    for (const [reply, route] of [
+      [{ code: 0, data: { version: '1.0.0' } }, current],
+      [NO_REPLY, noReply],
+    ]) {
+      blankPages(ROUTES)
+      await runtime.switchTab(TAB.list)
+      runtime.storage.clear()
+      for (const [key, value] of Object.entries(keys)) runtime.storage.set(key as never, value as never)
+      fakeBackEnd().answer('api/user/updateVersion', reply)
+      await Update()
+      await vi.runAllTimersAsync()
+      expect(routes().at(-1)).toBe(route)
+    }
   })
 })

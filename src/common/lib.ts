@@ -25,7 +25,8 @@ import {
 import { config } from '@/config'
 import { log } from './log'
 import { envelopeOf } from './request/envelope'
-import { isEmpty } from './records'
+import { identityOf, isEmpty } from './records'
+import { isGuest } from './profile'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
 import { TAB } from '@/routePaths'
@@ -108,6 +109,7 @@ export function recordPlatform(): void {
 
 const HOME_TAB = TAB.home
 const INTRO = '/pages/guide/list'
+const CHOICE = '/pages/choice/choice'
 const SEVEN_DAYS = 604_800_000
 
 /** VersionInfo: the `data` of the version check's reply. */
@@ -157,10 +159,21 @@ function openPackage(info: VersionInfo): void {
   if (typeof info.src === 'string' && info.src) openURL(info.src)
 }
 
+/**
+ * The home tab; a signed-in account that never chose its identity gets the identity choice instead,
+ * as after its sign-in, rather than the feed under an identity it does not have.
+ */
+function homeOrChoice(): void {
+  const chooses =
+    !isGuest() && !isEmpty(storage.get('storage_key')) && !identityOf(storage.get('loginStateT'))
+  if (chooses) void navigateTo(CHOICE)
+  else void switchTab(HOME_TAB)
+}
+
 /** Where a start goes when no row of the decision applies: by the user id alone. */
 function onwardRoute(): void {
   if (isEmpty(storage.get('storage_key'))) void navigateTo(INTRO)
-  else void switchTab(HOME_TAB)
+  else homeOrChoice()
 }
 
 function ask(content: string): Promise<boolean> {
@@ -196,7 +209,7 @@ export async function Update(): Promise<void> {
   const { local, answer } = await versionRequest()
   const info = answer?.data
   if (answer?.code === 0 && info) {
-    if (storage.get('launchFlag')) void switchTab(HOME_TAB)
+    if (storage.get('launchFlag')) homeOrChoice()
     else setTimeout(() => void navigateTo(INTRO), 1000)
     return
   }

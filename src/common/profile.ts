@@ -24,14 +24,19 @@ export const userId = () => storage.get('storage_key')
 
 export const isGuest = () => Number(storage.get('isSkip_key')) === 1
 
-/** Tells the server the identity the account `uid` now uses; the reply is not read. */
-export function reportIdentity(uid: unknown, loginState: 1 | 2): void {
-  void $http.post('api/user/recordLoginState', { uid, loginState, ...signInProof() })
+/** Tells the server the identity the account `uid` now uses; the reply tells only that it came. */
+export function reportIdentity(uid: unknown, loginState: 1 | 2) {
+  return $http.post('api/user/recordLoginState', { uid, loginState, ...signInProof() })
 }
 
-/** Tells the server the identity now in use and stores it at once. */
+/**
+ * Tells the server the identity now in use and stores it at once; its reply, whatever it says, stores
+ * it once more, over what another page may have stored meanwhile. No reply changes nothing.
+ */
 export function recordIdentity(loginState: 1 | 2): void {
-  reportIdentity(userId(), loginState)
+  void reportIdentity(userId(), loginState).then(([error]) => {
+    if (!error) storage.set('loginStateT', loginState)
+  })
   storage.set('loginStateT', loginState)
 }
 

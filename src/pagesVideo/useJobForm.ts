@@ -3,6 +3,7 @@ import { computed, reactive, watch } from 'vue'
 import {
   chooseImage,
   clearTimeout,
+  getImageInfo,
   navigateTo,
   now,
   setTimeout,
@@ -12,6 +13,7 @@ import {
   type TimerId,
 } from '@/runtime'
 import { $http } from '@/common/request'
+import { charCount } from '@/common/chars'
 import { $httpb } from '@/common/request/requestVideo'
 import { $httpc } from '@/common/request/requestUpload'
 import { uploadPath } from '@/common/request/service'
@@ -33,6 +35,7 @@ export const FACTORY_TEXT_MAX = 12
 export const RELEASE_NAME_MAX = 30
 export const DETAILED_TEXT_MAX = 15
 export const RELEASE_MONEY_MAX = 4
+export const NOT_A_PICTURE = '所选文件不是图片,请重新选择'
 const POLL_MS = 3000
 const DONE_MS = 1000
 
@@ -73,11 +76,11 @@ export function useJobForm(mode: PublishMode) {
   // Typing stops at the limit: only a loaded text one past it can bring this toast.
   watch(
     () => form.factoryText,
-    (v) => v.length === FACTORY_TEXT_MAX + 1 && indicator.toast('超出字数限制'),
+    (v) => charCount(v) === FACTORY_TEXT_MAX + 1 && indicator.toast('超出字数限制'),
   )
   watch(
     () => form.releaseName,
-    (v) => v.length === RELEASE_NAME_MAX + 1 && indicator.toast('超出字数限制'),
+    (v) => charCount(v) === RELEASE_NAME_MAX + 1 && indicator.toast('超出字数限制'),
   )
 
   function setAttribute(value: unknown): void {
@@ -126,6 +129,12 @@ export function useJobForm(mode: PublishMode) {
       return
     }
     if (!filePath || !alive) return
+    // A picker may let any file through: one that is no picture never goes up as the cover.
+    if (!(await getImageInfo(filePath))) {
+      if (alive) indicator.toast(NOT_A_PICTURE)
+      return
+    }
+    if (!alive) return
     indicator.show('正在上传')
     const path = uploadPath('api/upload/uploadCover', {
       uid: videoId(),

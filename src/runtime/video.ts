@@ -8,6 +8,8 @@ export interface VideoControl {
   seek(seconds: number): void
   /** Lets go of the source, so that no decoder and no download stay behind. */
   release(): void
+  /** Fetches the source again (after a failed load) and goes back to where it stood. */
+  reload(): void
 }
 
 export function videoControl(el: HTMLVideoElement): VideoControl {
@@ -16,20 +18,26 @@ export function videoControl(el: HTMLVideoElement): VideoControl {
   if (typeof el.requestVideoFrameCallback === 'function')
     el.requestVideoFrameCallback(() => requestAnimationFrame(videoFramePresented))
   else (el as HTMLMediaElement).addEventListener('loadeddata', videoFramePresented, { once: true })
+  function seek(seconds: number): void {
+    if (el.readyState > 0) el.currentTime = seconds
+    else el.addEventListener('loadedmetadata', () => (el.currentTime = seconds), { once: true })
+  }
   return {
     play() {
       // A refused play (autoplay policy, a source that went away) leaves the video paused.
       void el.play()?.catch(() => undefined)
     },
     pause: () => el.pause(),
-    seek(seconds) {
-      if (el.readyState > 0) el.currentTime = seconds
-      else el.addEventListener('loadedmetadata', () => (el.currentTime = seconds), { once: true })
-    },
+    seek,
     release() {
       el.pause()
       el.removeAttribute('src')
       el.load()
+    },
+    reload() {
+      const at = el.currentTime
+      el.load()
+      if (at > 0) seek(at)
     },
   }
 }

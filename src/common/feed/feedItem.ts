@@ -2,6 +2,7 @@
 export type PlayState = 'play' | 'continue' | 'pause' | 'stop'
 
 import type { VideoRecord } from '@/common/records'
+import { recordsOf as recordRows } from '@/common/request/envelope'
 
 export type { VideoRecord }
 
@@ -137,6 +138,4 @@ export function detailItemOf(r: VideoRecord, loginTypeT: unknown): DetailItem {
 }
 
 /** The records of a feed reply; anything but a list counts as none. */
-export function recordsOf(data: unknown): VideoRecord[] {
-  return Array.isArray(data) ? data.filter((r): r is VideoRecord => !!r && typeof r === 'object') : []
-}
+export const recordsOf = (data: unknown): VideoRecord[] => recordRows<VideoRecord>(data) ?? []

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { hideToastAfter, stopPullDownRefresh, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, CODE_OK } from '@/common/request/envelope'
-import { feedItemOf, recordsOf, type FeedItem } from './feedItem'
+import { feedItemOf, recordsOf, type FeedItem, type VideoRecord } from './feedItem'
 import { textToast } from '@/common/toast'
 
 const PAGE_SIZE = 10
@@ -19,6 +19,18 @@ const viewer = () => ({
   latitude: storage.get('latitude_key'),
   longitude: storage.get('longitude_key'),
 })
+
+/**
+ * The postings of a first-load reply that said code 0. A missing `data` is an empty batch; one that is
+ * not a list, or a list with no record in it, is a broken reply: undefined, and the feed shows its
+ * maintenance state rather than a black screen.
+ */
+export function firstBatchOf(data: unknown): VideoRecord[] | undefined {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) return undefined
+  const records = recordsOf(data)
+  return data.length && !records.length ? undefined : records
+}
 
 /** The feed's postings: the first batch, more at the end, one more in front. */
 export function useFeedLoad(options: {
@@ -61,11 +73,16 @@ export function useFeedLoad(options: {
       maintenance()
       return
     }
+    const records = firstBatchOf(reply.data)
+    if (!records) {
+      maintenance()
+      return
+    }
     textToast('已为你推荐多个视频')
     hideToastAfter(500)
     isErr.value = false
     isNetWork.value = false
-    const items = build(reply.data)
+    const items = records.map((r, i) => feedItemOf(r, i, options.loginTypeT.value))
     videoList.value.push(...items)
     uidList.push(...items.map((i) => i.uid))
     options.loaded()

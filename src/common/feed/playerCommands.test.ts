@@ -9,6 +9,7 @@ function recorder() {
     pause: () => calls.push('pause'),
     seek: (s) => calls.push(`seek ${s}`),
     release: () => calls.push('release'),
+    reload: () => calls.push('reload'),
   }
   return { calls, control }
 }

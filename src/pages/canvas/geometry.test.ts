@@ -31,6 +31,20 @@ describe('fitting a picture on a 375-pixel screen', () => {
     expect(cutRect(fit, fit.cropperW, fit.cropperH)).toEqual({ x: cutL, y: cutT, width: boxW, height: boxH })
   })
 
+  it.each([
+    [4000, 200, 18.75, [50, 4, 50, 4], [275, 10.75]],
+    [1000, 250, 93.75, [50, 23, 50, 23], [275, 47.75]],
+  ])(
+    '%i × %i, a strip lower than the insets, starts with a box inside it',
+    (width, height, cropperH, insets, box) => {
+      const fit = fitPicture(375, 100, width, height)
+      expect(fit).toMatchObject({ cropperW: 375, cropperH })
+      expect([fit.cutL, fit.cutT, fit.cutR, fit.cutB]).toEqual(insets)
+      const rect = cutRect(fit, fit.cropperW, fit.cropperH)
+      expect([rect.width, rect.height]).toEqual(box)
+    },
+  )
+
   it('a band limit lowered by an earlier picture stays lowered', () => {
     expect(fitPicture(80, 100, 10, 10).band).toBe(80)
   })

@@ -27,6 +27,8 @@ export function fitPicture(W: number, band: number, width: number, height: numbe
   const I = Math.min(band, Math.max(cropperW, cropperH))
   if (wide) {
     const inset = Math.ceil(I / 2)
+    // A picture too low for the insets (a wide strip) keeps at least half its height in the box.
+    const upright = Math.min(inset, Math.floor(cropperH / 4))
     return {
       band: I,
       cropperW,
@@ -34,9 +36,9 @@ export function fitPicture(W: number, band: number, width: number, height: numbe
       cropperL: 0,
       cropperT: Math.ceil((W - W / w) / 2),
       cutL: inset,
-      cutT: inset,
+      cutT: upright,
       cutR: inset,
-      cutB: inset,
+      cutB: upright,
     }
   }
   const inset = Math.ceil((W - I) / 2)
