@@ -12,7 +12,8 @@ import {
 } from './helpers/app'
 import { visibleModal } from './helpers/session'
 import { EMPLOYER } from './helpers/chat'
-import { scrollToEnd } from './helpers/lists'
+import { drag, listPlaceholder, scrollToEnd } from './helpers/lists'
+import { dropRequests } from './helpers/jobs'
 import {
   APPLICANTS,
   EDIT_CLIP_PAGE,
@@ -212,6 +213,55 @@ describe('my videos', () => {
     await waitForRoute(page, APPLICANTS)
     expect((await page.evaluate(() => window.__runtime!.pages())).at(-1)?.query).toEqual({ uid: '400003' })
     expect(await visibleModal(page).count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('my videos without a list', () => {
+  const LIST = 'api/video/selectByFactoryId'
+  const answerList = (reply: unknown) => (page: Page) =>
+    page.route(`**/${LIST}`, (route) =>
+      typeof reply === 'string'
+        ? route.fulfill({ body: reply, contentType: 'text/html' })
+        : route.fulfill({ json: reply }),
+    )
+
+  it.each([
+    ['no video', { code: 0, data: { content: [], pageTotal: 0 } }],
+    ['no data', { code: 0, data: null }],
+    ['a list that is not a list', { code: 0, data: { content: '[]', pageTotal: 3 } }],
+    ['rows that are not records', { code: 0, data: { content: [null, 7, [1]], pageTotal: 3 } }],
+    ['a refusal', { code: 12, msg: '登录已失效' }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('%s: the placeholder under the title bar, whose back still goes back', async (_, reply) => {
+    const { page, context } = await openAsEmployer(h, MY_VIDEOS, {
+      clock: true,
+      beforeOpen: answerList(reply),
+    })
+    await page.clock.runFor(1000)
+    await expect.poll(() => listPlaceholder(page).isVisible()).toBe(true)
+    expect(await cards(page).count()).toBe(0)
+    // A tap lands on what is drawn on top at its point: the bar, not the placeholder.
+    await topPage(page).getByText('我发布的视频', { exact: true }).tap({ timeout: 5000 })
+    await waitForRoute(page, '/pages/guide/index')
+    await context.close()
+  })
+
+  it.each([
+    ['pull up', 600, 300],
+    ['pull down', 300, 600],
+  ])('a first load that failed is asked for again at the next %s', async (_, from, to) => {
+    const { page, context } = await openAsEmployer(h, MY_VIDEOS, {
+      clock: true,
+      beforeOpen: (page) => dropRequests(page, LIST),
+    })
+    await page.clock.runFor(1000)
+    await expect.poll(() => toastTitles(page)).toContain('加载失败')
+    expect(await listPlaceholder(page).isVisible()).toBe(true)
+    await drag(page, from, to)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    // The dropped request never reached the back end.
+    expect(received(h, LIST).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1])
     await context.close()
   })
 })

@@ -6,6 +6,7 @@ import { go } from './helpers/account'
 import { CHAT, phoneOf } from './helpers/chatPage'
 import { GUEST } from './helpers/feed'
 import { cards } from './helpers/profile-lists'
+import { scrollToEnd } from './helpers/lists'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -30,8 +31,7 @@ describe('latest job seekers', () => {
     expect(
       (await cards(page, 'jober-card').first().getByTestId('card-intention').textContent())?.trim(),
     ).toBe('求职意向：暂无')
-    await topPage(page).getByTestId('footer').scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
+    await scrollToEnd(page)
     await expect.poll(() => cards(page, 'jober-card').count()).toBe(11)
     await expect.poll(() => topPage(page).getByTestId('footer').textContent()).toBe('我是有底线的~~')
     const [first] = received(h, 'api/user/worker/selectWorkerByRecent')

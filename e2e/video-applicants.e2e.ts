@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { received, startHarness, topPage, waitForRequest, type Harness } from './helpers/app'
+import { logRequests, received, startHarness, topPage, waitForRequest, type Harness } from './helpers/app'
 import { EMPLOYER, JOB_SEEKER, signedIn } from './helpers/chat'
 import { scrollToEnd } from './helpers/lists'
 import { APPLICANTS, openAsEmployer } from './helpers/publish'
@@ -12,6 +12,10 @@ afterAll(() => h.close())
 
 const rows = (page: Page) => topPage(page).getByTestId('applicant')
 const footer = (page: Page) => topPage(page).getByTestId('footer').textContent()
+const pagesAsked = () =>
+  received(h, 'api/user/factory/selectWorkerByVideo').map(
+    (r) => (r.body as { currentPage: number }).currentPage,
+  )
 
 const applicant = (i: number, videoId: string) => ({
   uid: String(615000 + i),
@@ -45,21 +49,39 @@ describe('applicants of a video', () => {
       ['appToken', EMPLOYER.token],
       ['appPhone', EMPLOYER.phone],
     ])
-    await expect.poll(() => rows(page).count()).toBe(5)
+    // Five rows do not fill the phone's screen: the second page comes without a scroll, the third does not.
+    await expect.poll(() => rows(page).count()).toBe(10)
     expect(await footer(page)).toBe('上拉加载更多')
+    expect(pagesAsked()).toEqual([1, 2])
     expect(await rows(page).first().getByTestId('facts').textContent()).toMatch(
       /20岁\s*汉族\s*无案底\s*无纹身\s*有体检/,
     )
     expect(await rows(page).nth(0).getByTestId('sex').getAttribute('alt')).toBe('女')
     expect(await rows(page).nth(1).getByTestId('sex').getAttribute('alt')).toBe('男')
-    for (const [n, text] of [
-      [10, '上拉加载更多'],
-      [12, '我是有底线的~~'],
-    ] as const) {
-      await scrollToEnd(page)
-      await expect.poll(() => rows(page).count()).toBe(n)
-      expect(await footer(page)).toBe(text)
-    }
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page).count()).toBe(12)
+    expect(await footer(page)).toBe('我是有底线的~~')
+    expect(pagesAsked()).toEqual([1, 2, 3])
+    await context.close()
+  })
+
+  it('six applicants: the sixth comes under the five that do not fill the screen, as the finger drags', async () => {
+    const { page, context } = await openAsEmployer(h, `${APPLICANTS}?uid=400001`, {
+      beforeOpen: async () =>
+        h.backend.state.collections.applicants.push(
+          ...Array.from({ length: 6 }, (_, i) => applicant(i, '400001')),
+        ),
+    })
+    await waitForRequest(h, 'api/user/factory/selectWorkerByVideo')
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page).count()).toBe(6)
+    expect(await rows(page).last().textContent()).toContain('求职者5')
+    expect(await footer(page)).toBe('我是有底线的~~')
+    // A pull at the end of a complete list asks within the touch's own task.
+    const log = await logRequests(page)
+    await scrollToEnd(page)
+    expect(await log.sent('api/user/factory/selectWorkerByVideo')).toBe(0)
+    expect(pagesAsked()).toEqual([1, 2])
     await context.close()
   })
 

@@ -119,6 +119,45 @@ describe('usePaging', () => {
     expect(new Set(p.items.value.map((r) => r.id)).size).toBe(60)
   })
 
+  it.each([
+    ['guarded', true],
+    ['unguarded', false],
+  ])(
+    'a %s list whose first page failed reads "上拉加载更多" and asks for page 1 again',
+    async (_, guarded) => {
+      const fetch = backend(20, [1])
+      const p = usePaging(fetch, { pageSize: 15, guarded })
+      expect(await p.loadFirst()).toBe(false)
+      expect([p.items.value, p.footer.value]).toEqual([[], FOOTER_MORE])
+      fetch.mockImplementation(backend(20))
+      await p.loadNext()
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1])
+      expect([p.items.value.length, p.footer.value]).toEqual([15, FOOTER_MORE])
+    },
+  )
+
+  it.each([
+    ['of 40 records', { content: rows(1, 3), pageTotal: 40, complete: true }, FOOTER_END],
+    ['without records', { content: [], pageTotal: 40, complete: true }, ''],
+    ['whose total is 0', { content: rows(1, 3), pageTotal: 0, complete: true }, ''],
+    ['not complete, whose total is 0', { content: rows(1, 3), pageTotal: 0 }, ''],
+  ])('a first page %s: footer %j', async (_, reply, footer) => {
+    const p = usePaging(async () => reply, { pageSize: 15, guarded: true })
+    await p.loadFirst()
+    expect(p.footer.value).toBe(footer)
+  })
+
+  it('a complete further page ends the list; a guarded one then asks for nothing', async () => {
+    const fetch = vi.fn(backend(40))
+    const p = usePaging(fetch, { pageSize: 15, guarded: true })
+    await p.loadFirst()
+    fetch.mockResolvedValueOnce({ pageTotal: 40, complete: true } as never)
+    await p.loadNext()
+    expect([p.items.value.length, p.footer.value]).toEqual([15, FOOTER_END])
+    expect(await p.loadNext()).toBe(false)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
   it('an empty list has no footer', async () => {
     const p = usePaging(backend(0), { pageSize: 15, guarded: true })
     await p.loadFirst()

@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, triggerRef } from 'vue'
+import { reactive, ref, triggerRef } from 'vue'
 import {
   buildUrl,
   hideLoading,
@@ -12,7 +12,7 @@ import {
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
-import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE, type FooterText, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import { codeOf, isEmpty, type ReportRecord, type WorkerRecord } from '@/common/records'
 import { User, openSignInPage } from '@/common/user'
 import { log } from '@/common/log'
@@ -50,8 +50,6 @@ const dial = (phone: unknown) => makePhoneCall({ phoneNumber: isEmpty(phone as s
 
 /** The employer's received applications: ten a page, read marks, chat, call and deletion of several. */
 export function useApplications() {
-  // A reply with `data` but no `content`: the list is at its end.
-  let ended = false
   const list = usePaging<ReportRecord>(
     async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/factory/reportList', {
@@ -64,9 +62,8 @@ export function useApplications() {
       const data = envelopeOf(response)?.data
       // A reply without `data` (a refused sign-in) changes nothing.
       if (!data || typeof data !== 'object') return undefined
-      const page = pagedListOf<ReportRecord>(data)
-      ended = !page
-      return page ?? { pageTotal: pageTotalOf(data) }
+      // A reply with `data` but no `content`: the list is at its end.
+      return pagedListOf<ReportRecord>(data) ?? { pageTotal: pageTotalOf(data), complete: true }
     },
     { pageSize: APPLICATIONS_PAGE_SIZE, guarded: false },
   )
@@ -156,10 +153,7 @@ export function useApplications() {
     showCheckbox,
     checked,
     open,
-    loadmore: () =>
-      void list.loadNext().then((loaded) => {
-        if (loaded && ended && items.value.length) list.footer.value = FOOTER_END
-      }),
+    loadmore: () => void list.loadNext(),
     tapOpenChat,
     tapPhoneCall,
     checkboxShow,
@@ -170,46 +164,33 @@ export function useApplications() {
 
 /** Job seekers interested in the employer: the whole list in one reply. */
 export function useInterested() {
-  const items = shallowRef<WorkerRecord[]>([])
-  const loadtext = ref<FooterText>(FOOTER_MORE)
-  let loading = false
-
-  async function getResumeList(): Promise<void> {
-    loading = true
-    showLoading({ title: '加载中' })
-    // The one own user id: the store's user lags a new sign-in until its profile loads.
-    const [error, response] = await $http.post('api/user/selectLookUser', {
-      uid: ownUserId(),
-      ...signInProof(),
-    })
-    loading = false
-    hideLoading()
-    if (!$http.errorCheck(error, response)) {
-      loadtext.value = FOOTER_MORE
-      return
-    }
-    const reply = envelopeOf<unknown>(response)
-    if (reply?.data === undefined || reply.data === null) {
-      loadtext.value = FOOTER_END
-      return
-    }
-    if (reply.code !== CODE_OK || !Array.isArray(reply.data)) return
-    items.value = reply.data as WorkerRecord[]
-    // The whole list is here: its end shows at once.
-    loadtext.value = FOOTER_END
-  }
+  // Unpaged: a list that came is complete.
+  const list = usePaging<WorkerRecord>(
+    async () => {
+      showLoading({ title: '加载中' })
+      // The one own user id: the store's user lags a new sign-in until its profile loads.
+      const [error, response] = await $http.post('api/user/selectLookUser', {
+        uid: ownUserId(),
+        ...signInProof(),
+      })
+      hideLoading()
+      // A failure is asked for again at the next reach of the end.
+      if (!$http.errorCheck(error, response)) return undefined
+      const reply = envelopeOf<unknown>(response)
+      if (reply?.data === undefined || reply.data === null)
+        return { content: [], pageTotal: 0, complete: true }
+      if (reply.code !== CODE_OK || !Array.isArray(reply.data)) return undefined
+      const rows = reply.data as WorkerRecord[]
+      return { content: rows, pageTotal: rows.length, complete: true }
+    },
+    // No page is asked for by number: the size is never sent.
+    { pageSize: 0, guarded: true },
+  )
 
   function open(): void {
     if (isGuest()) return
     void User.checkHasUserId()
-    void getResumeList()
-  }
-
-  /** A complete list asks for nothing more; one that failed to load is asked for again. */
-  function loadmore(): void {
-    if (loading || loadtext.value !== FOOTER_MORE) return
-    loadtext.value = FOOTER_LOADING
-    void getResumeList()
+    void list.loadFirst()
   }
 
   function tapOpenChat(row: WorkerRecord): void {
@@ -217,10 +198,9 @@ export function useInterested() {
   }
 
   return {
-    items,
-    loadtext,
+    ...list,
     open,
-    loadmore,
+    loadmore: () => void list.loadNext(),
     tapOpenChat,
     tapPhoneCall: (row: WorkerRecord) => dial(row.phone),
   }

@@ -1,6 +1,6 @@
 import { $http } from '@/common/request'
 import { envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
-import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import { type CollectRecord, type ReportRecord } from '@/common/records'
 import { storage } from '@/runtime'
 import { signInProof } from '@/common/proof'
@@ -14,7 +14,6 @@ export const isLive = (record: CollectRecord) => record.videoState === 1
 
 /** The user's favourites, 15 a page; a further page is asked for only while the footer offers one. */
 export function useFavourites() {
-  let refused = false
   const list = usePaging<CollectRecord>(
     async (currentPage, pageSize) => {
       const [error, response] = await $http.post('api/user/selectCollect', {
@@ -24,18 +23,15 @@ export function useFavourites() {
         ...signInProof(),
       })
       // The page shows no loading indicator; hiding one here would take the check's toast away.
-      refused = !$http.errorCheck(error, response)
-      if (refused) return undefined
+      if (!$http.errorCheck(error, response)) return undefined
       // A reply without a list changes nothing.
       return pagedListOf<CollectRecord>(envelopeOf(response)?.data)
     },
     { pageSize: FAVOURITES_PAGE_SIZE, guarded: true },
   )
 
-  async function open(): Promise<void> {
-    if (isGuest()) return
-    // A first page that failed the check is asked for again at the next reach of the end.
-    if (!(await list.loadFirst()) && refused) list.footer.value = FOOTER_MORE
+  function open(): void {
+    if (!isGuest()) void list.loadFirst()
   }
 
   return { ...list, open, loadmore: () => void list.loadNext() }

@@ -120,7 +120,7 @@ describe('opening the page', () => {
 describe('the postings, ten a page', () => {
   it('10 postings: the end text, and the end of the page asks for nothing', async () => {
     const p = await opened(employer(), postings(10))
-    expect([p.items.value.length, p.sumLength.value, p.loadtext.value]).toEqual([10, 10, FOOTER_END])
+    expect([p.items.value.length, p.sumLength.value, p.footer.value]).toEqual([10, 10, FOOTER_END])
     await reachEnd(p)
     expect(pages()).toEqual([1])
   })
@@ -128,19 +128,19 @@ describe('the postings, ten a page', () => {
   it('21 postings: "上拉加载更多" after page 2, page 3 brings the last, then the end', async () => {
     const p = await opened(employer(), postings(21), postings(21, 11), postings(21, 21, 1))
     await reachEnd(p)
-    expect(p.loadtext.value).toBe(FOOTER_MORE)
+    expect(p.footer.value).toBe(FOOTER_MORE)
     p.loadmore()
-    expect(p.loadtext.value).toBe(FOOTER_LOADING)
+    expect(p.footer.value).toBe(FOOTER_LOADING)
     p.loadmore()
     await vi.advanceTimersByTimeAsync(0)
     expect(pages()).toEqual([1, 2, 3])
     expect(p.items.value.map((r) => r.videoId).at(-1)).toBe('v21')
-    expect(p.loadtext.value).toBe(FOOTER_END)
+    expect(p.footer.value).toBe(FOOTER_END)
   })
 
   it('no postings: a count of 0, no cards, no footer', async () => {
     const p = await opened(employer(), postings(0))
-    expect([p.sumLength.value, p.items.value, p.loadtext.value]).toEqual([0, [], ''])
+    expect([p.sumLength.value, p.items.value, p.footer.value]).toEqual([0, [], ''])
   })
 
   it.each([
@@ -151,7 +151,7 @@ describe('the postings, ten a page', () => {
     async (_, reply, shown) => {
       const p = await opened(employer(), reply, postings(3))
       expect(toastsShown()).toEqual(shown)
-      expect([p.items.value, p.loadtext.value]).toEqual([[], FOOTER_MORE])
+      expect([p.items.value, p.footer.value]).toEqual([[], FOOTER_MORE])
       await reachEnd(p)
       expect(pages()).toEqual([1, 1])
       expect(p.items.value).toHaveLength(3)
@@ -162,7 +162,7 @@ describe('the postings, ten a page', () => {
     const p = await opened(employer(), postings(21), { code: 1, data: '' })
     await reachEnd(p)
     expect(toastsShown()).toEqual(['没有更多数据'])
-    expect([p.items.value.length, p.loadtext.value]).toEqual([10, FOOTER_MORE])
+    expect([p.items.value.length, p.footer.value]).toEqual([10, FOOTER_MORE])
   })
 })
 

@@ -10,7 +10,7 @@ import {
   pagedListOf,
   parseUploadReply,
 } from '@/common/request/envelope'
-import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import { isEmpty, textOf, type FactoryRecord, type Id, type VideoRecord } from '@/common/records'
 import { User } from '@/common/user'
 import { productWebHost } from '@/config'
@@ -88,8 +88,7 @@ export function usePublisher() {
   function open(id: string): void {
     factoryId.value = id
     void selectVideo()
-    // A first page that failed is asked for again at the next reach of the end.
-    void list.loadFirst().then((loaded) => loaded || (list.footer.value = FOOTER_MORE))
+    void list.loadFirst()
   }
 
   /** Only the owner's account may replace the header picture; a guest's empty id never matches. */
@@ -153,8 +152,7 @@ export function usePublisher() {
     sumLength,
     headerImgShow,
     bgShow,
-    items: list.items,
-    loadtext: list.footer,
+    ...list,
     open,
     loadmore: () => void list.loadNext(),
     showHeaderImg,

@@ -2,7 +2,7 @@ import { signInProof } from '@/common/proof'
 import { buildUrl, hideLoading, makePhoneCall, navigateTo, showLoading, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf, type PagedList } from '@/common/request/envelope'
-import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import { isEmpty, type FactoryRecord, type WorkerRecord } from '@/common/records'
 import { openSignInPage } from '@/common/user'
 import { useStore } from '@/store'
@@ -50,10 +50,8 @@ function useRecentPaging<T>(
 ) {
   const list = usePaging<T>(fetchPage, { pageSize: PAGE_SIZE, guarded: true })
   return {
-    items: list.items,
-    loadtext: list.footer,
-    // A first page that failed is asked for again at the next reach of the end.
-    getData: () => void list.loadFirst().then((loaded) => loaded || (list.footer.value = FOOTER_MORE)),
+    ...list,
+    getData: () => void list.loadFirst(),
     loadmore: () => void list.loadNext(),
   }
 }

@@ -2,7 +2,7 @@ import { triggerRef } from 'vue'
 import { hideToast, navigateTo, setTimeout, showModal, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, pagedListOf } from '@/common/request/envelope'
-import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
 import { isGuest } from '@/common/profile'
 import { User } from '@/common/user'
@@ -33,12 +33,8 @@ export function useMyVideos() {
   )
   const { items } = list
 
-  function getVideoList(): void {
-    // A first page that failed is asked for again at the next reach of the end.
-    void list.loadFirst({ keepShown: items.value.length > 0 }).then((loaded) => {
-      if (!loaded && items.value.length) list.footer.value = FOOTER_MORE
-    })
-  }
+  // A first page that failed is asked for again at the next reach of the end.
+  const getVideoList = () => void list.loadFirst({ keepShown: items.value.length > 0 })
 
   /**
    * The server's answer to a change already shown: a refusal or a failure says so and reloads the list,
@@ -119,8 +115,7 @@ export function useMyVideos() {
   }
 
   return {
-    items,
-    loadtext: list.footer,
+    ...list,
     /** Guests see the placeholder; a signed-in employer's list loads 1 s after the page opens. */
     open() {
       if (isGuest()) return

@@ -2,7 +2,7 @@ import { triggerRef } from 'vue'
 import { makePhoneCall } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf } from '@/common/request/envelope'
-import { FOOTER_MORE, usePaging } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import type { Id } from '@/common/records'
 import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
@@ -59,13 +59,10 @@ export function useApplicants() {
   }
 
   return {
-    items: list.items,
-    loadtext: list.footer,
+    ...list,
     open(uid: string) {
       videoId = uid
-      void list.loadFirst().then((loaded) => {
-        if (!loaded && list.items.value.length) list.footer.value = FOOTER_MORE
-      })
+      void list.loadFirst()
     },
     loadmore: () => void list.loadNext(),
     changeIsCall,

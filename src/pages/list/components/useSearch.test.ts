@@ -11,7 +11,7 @@ const found = (...ids: string[]) => ({
   data: { pageTotal: ids.length, content: ids.map((videoId) => ({ videoId })) },
 })
 
-const ids = (search: ReturnType<typeof useSearch>) => search.items.value.map((r) => r.videoId)
+const ids = (search: ReturnType<typeof useSearch>) => search.results.items.value.map((r) => r.videoId)
 
 /** Types a word and confirms it; resolves once the reply and the history have been handled. */
 async function search(word: string, s = useSearch()) {
@@ -41,7 +41,7 @@ describe('a search', () => {
   it('lists the rows under the end footer', async () => {
     const s = await search('普工')
     expect(ids(s)).toEqual(['v1', 'v2'])
-    expect(s.loadtext.value).toBe(FOOTER_END)
+    expect(s.results.footer.value).toBe(FOOTER_END)
   })
 
   it.each([
@@ -51,7 +51,7 @@ describe('a search', () => {
     fakeBackEnd().answer(LIST, reply)
     const s = await search('火星')
     expect(ids(s)).toEqual([])
-    expect(s.loadtext.value).toBe('')
+    expect(s.results.footer.value).toBe('')
     expect(toastsOnScreen()).toEqual([NOTHING])
     await vi.advanceTimersByTimeAsync(1500)
     expect(toastsOnScreen()).toEqual([])

@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { hideToastAfter, startRecognize, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { recordsOf } from '@/common/request/envelope'
-import { FOOTER_END, type FooterText } from '@/common/paging'
+import { usePaging } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
 import { searchHotEmployer } from '@/config'
 import { textToast } from '@/common/toast'
@@ -20,36 +20,38 @@ export function useSearch() {
   const searchText = ref('')
   const hList = ref<string[]>(readHistory())
   const wantList = [searchHotEmployer, 'Quelvo', '包吃住']
-  const items = shallowRef<VideoRecord[]>([])
-  const loadtext = ref<FooterText>('')
-  // Only the reply to the latest search is shown.
-  let latest = 0
+  let title = ''
+  // One request, no paging fields: the one page the server returns by default is the whole result.
+  const results = usePaging<VideoRecord>(
+    async () => {
+      const [error, response] = await $http.post('api/video/selectList', {
+        title,
+        conditionSort: 0,
+        userId: storage.get('storage_key'),
+        latitude: storage.get('latitude_key'),
+        longitude: storage.get('longitude_key'),
+      })
+      const data = (response?.data as { data?: { content?: unknown; pageTotal?: unknown } } | undefined)?.data
+      if (error || !data || typeof data !== 'object') return undefined
+      const rows = recordsOf<VideoRecord>(data.content)
+      // A total of 0 shows no footer, even under rows.
+      const none = !rows || Number(data.pageTotal) === 0
+      if (none) textToast('暂无相关信息,换换别的试试吧~~')
+      hideToastAfter(1500)
+      return { content: rows ?? [], pageTotal: none ? 0 : rows.length, complete: true }
+    },
+    // No page is asked for by number: the size is never sent.
+    { pageSize: 0, guarded: true },
+  )
 
   function setText(text: string): void {
     searchText.value = text.trim()
   }
 
-  async function getdata(title: string): Promise<void> {
-    const mine = ++latest
-    items.value = []
-    const [error, response] = await $http.post('api/video/selectList', {
-      title,
-      conditionSort: 0,
-      userId: storage.get('storage_key'),
-      latitude: storage.get('latitude_key'),
-      longitude: storage.get('longitude_key'),
-    })
-    if (mine !== latest) return
-    const data = (response?.data as { data?: { content?: unknown; pageTotal?: unknown } } | undefined)?.data
-    if (error || !data || typeof data !== 'object') return
-    loadtext.value = FOOTER_END
-    const rows = recordsOf<VideoRecord>(data.content)
-    if (!rows || Number(data.pageTotal) === 0) {
-      loadtext.value = ''
-      textToast('暂无相关信息,换换别的试试吧~~')
-    }
-    if (rows) items.value = [...items.value, ...rows]
-    hideToastAfter(1500)
+  /** The results are emptied, then the reply fills them; only the reply to the latest search is shown. */
+  function getdata(word: string): Promise<boolean> {
+    title = word
+    return results.loadFirst()
   }
 
   function remember(word: string): void {
@@ -97,8 +99,7 @@ export function useSearch() {
     searchText,
     hList,
     wantList,
-    items,
-    loadtext,
+    results,
     setText,
     searchStart,
     startRecognize: startRecognize_,

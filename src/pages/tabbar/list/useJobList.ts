@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf, pagedListOf, pageTotalOf } from '@/common/request/envelope'
-import { FOOTER_END, usePaging, type PageFetcher } from '@/common/paging'
+import { usePaging, type PageFetcher } from '@/common/paging'
 import type { VideoRecord } from '@/common/records'
 import { textToast } from '@/common/toast'
 
@@ -51,8 +51,12 @@ export function useJobList() {
       if (request.kind !== 'show') textToast(MAINTENANCE)
       return undefined
     }
+    // The distance order has one page, whatever the total says; a show's first page leaves the order
+    // at 2, so further pages stay off then too, and the footer says so.
+    const complete =
+      request.kind === 'order' ? request.order === 2 : request.kind === 'show' && conditionSort.value === 2
     const list = pagedListOf<VideoRecord>(reply.data)
-    if (list) return list
+    if (list) return { ...list, complete }
     const total = pageTotalOf(reply.data)
     if (request.kind !== 'next') return { content: [], pageTotal: total }
     // A further page without records: the footer follows the total; only a total above 0 is news.
@@ -67,23 +71,11 @@ export function useJobList() {
     return paging.loadFirst({ keepShown: true })
   }
 
-  // The distance order has one page, whatever the total says; a show's first page leaves the order
-  // at 2, so further pages stay off then too, and the footer says so.
-  function endInDistanceOrder(): void {
-    if (conditionSort.value === 2 && paging.items.value.length) paging.footer.value = FOOTER_END
-  }
-
   /** First page of every show: order -1; further pages keep following the order last picked. */
-  async function getListData(): Promise<boolean> {
-    const loaded = await first({ kind: 'show' })
-    if (loaded) endInDistanceOrder()
-    return loaded
-  }
+  const getListData = () => first({ kind: 'show' })
 
   async function sortBy(order: Order): Promise<void> {
-    if (!(await first({ kind: 'order', order }))) return
-    conditionSort.value = order
-    endInDistanceOrder()
+    if (await first({ kind: 'order', order })) conditionSort.value = order
   }
 
   const getSortTime = () => sortBy(0)
