@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import type { CompilerOptions } from 'vue/compiler-sfc'
 import { fileURLToPath, URL } from 'node:url'
 import { logLocation } from './scripts/log-location.ts'
 import { missingReleaseSettings, releaseSettingsError } from './scripts/release-settings.ts'
@@ -8,13 +9,26 @@ import { missingReleaseSettings, releaseSettingsError } from './scripts/release-
 // origin and carry the device hooks; every other build is a production build.
 const testBuild = (mode: string) => mode === 'development' || mode === 'e2e' || mode === 'test'
 
+type NodeTransform = NonNullable<CompilerOptions['nodeTransforms']>[number]
+const ELEMENT = 1
+const ATTRIBUTE = 6
+
+/** The browser tests' handles on elements (`data-testid`), left out of every other build's templates. */
+const dropTestIds: NodeTransform = (node) => {
+  if (node.type !== ELEMENT) return
+  node.props = node.props.filter((p) => !(p.type === ATTRIBUTE && p.name === 'data-testid'))
+}
+
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && !testBuild(mode)) {
     const missing = missingReleaseSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
     if (missing.length) throw releaseSettingsError(missing)
   }
   return {
-    plugins: [logLocation(), vue()],
+    plugins: [
+      logLocation(),
+      vue({ template: { compilerOptions: { nodeTransforms: testBuild(mode) ? [] : [dropTestIds] } } }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Device hooks for tests exist in development and end-to-end builds only.
@@ -32,24 +46,23 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
-            // The start's code stays one chunk, the widget library's shared pieces that the feed loads
-            // (pull-down refresh and what it is built from) one more, and the toast with its popup a
-            // third, instead of a dozen small chunks. A group must hold everything its modules import
-            // but the start's code and the groups before it: a module left out would become a chunk
-            // that imports the group back.
+            // The start's code stays one chunk, pull-down refresh with the widget library's pieces it is
+            // built from one more (the feed needs it before its first video plays), and the toast with
+            // its popup a third, instead of a dozen small chunks. Each of the two groups takes along
+            // what its modules import, so that no module left out becomes a chunk that imports it back;
+            // the two small pieces the intro's swipe shares with the popup go with pull-down refresh,
+            // so that the intro does not fetch the toast.
             groups: [
               { name: 'shell', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
               {
                 name: 'widgets',
                 priority: 1,
-                includeDependenciesRecursively: false,
-                test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|loading|pull-refresh)|@vant[\\/]use)[\\/]/,
+                test: /node_modules[\\/]vant[\\/]es[\\/](pull-refresh[\\/]|composables[\\/](on-popup-reopen|use-expose))|src[\\/]runtime[\\/]pull-refresh/,
               },
               {
-                // The toast and what it is built from, fetched after the first video frame.
+                // The toast and what it is built from, fetched once the first video plays.
                 name: 'toast',
                 priority: 1,
-                includeDependenciesRecursively: false,
                 test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|popup|overlay|toast)[\\/]/,
               },
             ],

@@ -9,9 +9,9 @@ const range = (xs: number[]) => `${ms(median(xs))} / ${ms(Math.max(...xs))}`
 
 interface Swipe {
   release: number
-  /** ms from the release: the next video's first frame on screen (0: on screen as it slid in). */
+  /** ms from the release: the next video's first frame on screen, paused (0: decoded ahead, on screen as it slid in). */
   frame: number
-  /** ms from the release: a new frame of the next video presented while it plays. */
+  /** ms from the release: the first frame of the next video presented after it started to play. */
   playing: number
   /** ms from the release: the pager at rest. */
   settled: number
@@ -58,10 +58,12 @@ const instrument = (page: Page) =>
         })
         becomesCurrent.observe(pager, { attributes: true, attributeFilter: ['data-state'], subtree: true })
         const find = () => document.querySelector<HTMLVideoElement>(`.feed__cell[data-index="${next}"] video`)
+        let playedAt: number | undefined
         const follow = (video: HTMLVideoElement) =>
-          video.requestVideoFrameCallback((_now, meta) => {
+          video.requestVideoFrameCallback((now, meta) => {
             if (swipe.frame < 0) swipe.frame = since(meta.expectedDisplayTime)
-            if (!video.paused && meta.mediaTime > 0) swipe.playing = since(meta.expectedDisplayTime)
+            if (playedAt !== undefined && !video.paused && now >= playedAt)
+              swipe.playing = since(meta.expectedDisplayTime)
             else follow(video)
           })
         const start = () => {
@@ -69,6 +71,8 @@ const instrument = (page: Page) =>
           if (!video) return requestAnimationFrame(start)
           if (video.readyState >= 2) swipe.frame = 0
           else swipe.black = true
+          if (!video.paused) playedAt = performance.now()
+          video.addEventListener('play', () => (playedAt ??= performance.now()), { once: true })
           follow(video)
         }
         start()
@@ -153,11 +157,13 @@ export default async function feedSwipe(): Promise<Record<string, string>> {
       const { timed, at5, at100 } = await run(served, condition)
       const where = `[${condition.name}]`
       Object.assign(figures, {
-        [`${where} release → next first frame, median / worst of ${TIMED_SWIPES}`]: range(
+        // The 300 ms the player waits after the next block came onto the screen is the floor.
+        [`${where} release → next video's first frame playing, median / worst of ${TIMED_SWIPES}`]: range(
+          timed.map((s) => s.playing),
+        ),
+        [`${where} release → next video's frame on screen, paused (0: decoded ahead)`]: range(
           timed.map((s) => s.frame),
         ),
-        // The Part's 300 ms player wait, after the next block came onto the screen, is the floor.
-        [`${where} release → next video playing, median / worst`]: range(timed.map((s) => s.playing)),
         [`${where} release → next cell current (its block on screen)`]: range(timed.map((s) => s.current)),
         [`${where} release → pager at rest, median / worst`]: range(timed.map((s) => s.settled)),
         [`${where} releases with the next frame not yet decoded`]: `${timed.filter((s) => s.black).length}`,

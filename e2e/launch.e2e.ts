@@ -65,4 +65,21 @@ describe('launch', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/guide/index')
     await context.close()
   })
+
+  it('a device that cannot be read: a screen that says so, nothing stored, and "重试" starts the app', async () => {
+    const { page, context } = await openApp(h, {
+      holdVersionCheck: true,
+      device: { platform: 'android', system: '13', startFails: 1 },
+    })
+    const failure = page.getByRole('alert')
+    await expect.poll(() => failure.textContent()).toContain('应用未能启动：读取本机数据失败，请重试。')
+    const storedKeys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('q:')))
+    expect(await storedKeys()).toEqual([])
+    expect(await page.locator('#app').innerHTML()).toBe('')
+    await failure.getByRole('button', { name: '重试' }).tap()
+    await waitForRoute(page, '/pages/guide/index')
+    await expect.poll(() => stored(page, 'isAndroid_key')).toBe(1)
+    expect(await failure.count()).toBe(0)
+    await context.close()
+  })
 })

@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { buildUrl } from '../src/runtime/query'
-import {
-  currentRoute,
-  pages,
-  startHarness,
-  topPage,
-  waitForRoute,
-  type Harness,
-  bootApp,
-} from './helpers/app'
+import { pages, startHarness, topPage, waitForRoute, type Harness, bootApp } from './helpers/app'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -95,8 +87,8 @@ describe('navigation', () => {
     await waitForRoute(page, route)
     await page.goBack()
     if (leaves) {
-      await expect.poll(() => page.evaluate(() => window.__runtime!.exited())).toBe(1)
-      expect(await currentRoute(page)).toBe(route)
+      // The tab goes back to the page it showed before the app, as the browser's own back would.
+      await page.waitForURL('about:blank')
     } else {
       await waitForRoute(page, '/pages/guide/index')
       expect(await page.evaluate(() => window.__runtime!.exited())).toBe(0)
@@ -110,13 +102,15 @@ describe('navigation', () => {
   })
 
   it.each(['/pages/guide/index', '/pages/tabbar/home/homeContent/homeContent'])(
-    'the system back action on %s leaves the app',
+    'the system back action on %s leaves the app for the page the tab showed before it',
     async (route) => {
-      const { page, context } = await boot()
+      const before = `${h.backend.url}/product/appImg/common/err1.png`
+      const { page, context } = await bootApp(h, { intercept: async (p) => void (await p.goto(before)) })
       if (route !== '/pages/guide/index') await go(page, 'switchTab', route)
       await waitForRoute(page, route)
       await page.goBack()
-      await expect.poll(() => page.evaluate(() => window.__runtime!.exited())).toBe(1)
+      await page.waitForURL(before)
+      expect(await page.locator('img').count()).toBe(1)
       await context.close()
     },
   )
@@ -155,10 +149,9 @@ describe('pages not built yet and pages that fail to load', () => {
 
   it('the error page still shows once no page code can be fetched any more', async () => {
     const { page, context } = await boot()
-    const fetchedErrorPage = () =>
-      page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => /\/error-[^/]*\.js$/.test(e.name)),
-      )
+    const fetched: string[] = []
+    page.on('requestfinished', (r) => void fetched.push(r.url()))
+    const fetchedErrorPage = () => fetched.some((url) => /\/error-[^/]*\.js$/.test(url))
     // Fetched once the start is done: 3 s after it, with no video on the entry page.
     await expect.poll(fetchedErrorPage, { timeout: 10_000 }).toBe(true)
     await page.route('**/assets/**', (r) => r.abort())

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, startHarness, waitForRoute, type Harness } from './helpers/app'
 import { ENTRY, HOME, INTRO } from './helpers/start'
-import { GUEST, untilPlaying } from './helpers/feed'
+import { GUEST, PLAY_COMMAND_DELAY, openFeed, playing, stateOf, untilPlaying } from './helpers/feed'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -55,7 +55,7 @@ describe('start-up preloading', () => {
     await context.close()
   })
 
-  it('fetches the feed and its pull-down for a returning user while the version check is still out; the rest comes after its first frame', async () => {
+  it('fetches the feed and its pull-down for a returning user while the version check is still out; the rest comes once it plays', async () => {
     let asked = () => [] as string[]
     const { page, context } = await openApp(h, {
       holdVersionCheck: true,
@@ -65,15 +65,7 @@ describe('start-up preloading', () => {
     await waitForRoute(page, ENTRY)
     await expect
       .poll(asked)
-      .toEqual(
-        expect.arrayContaining([
-          'homeContent.js',
-          'homeContent.css',
-          'pull-refresh.js',
-          'widgets.js',
-          'widgets.css',
-        ]),
-      )
+      .toEqual(expect.arrayContaining(['homeContent.js', 'homeContent.css', 'widgets.js', 'widgets.css']))
     const before = code(asked())
     for (const later of START_LATER) expect(before).not.toContain(later)
     await page.evaluate((home) => window.__runtime!.navigate('switchTab', home), HOME)
@@ -84,5 +76,38 @@ describe('start-up preloading', () => {
     expect(code(asked()).slice(0, before.length)).toEqual(before)
     for (const name of since) expect(START_LATER_WITH_PARTS).toContain(name)
     await context.close()
+  })
+
+  it('the first frame of the feed, decoded while the video waits to play, does not end the start; playing does', async () => {
+    let asked = () => [] as string[]
+    const { page, close } = await openFeed(h, {
+      clock: true,
+      storage: GUEST,
+      intercept: async (p) => void (asked = assetsAsked(p)),
+    })
+    // The start's later code as the page asks for it: its module preloads come with the import itself.
+    const later = async () => [
+      ...code(asked()).filter((n) => START_LATER.includes(n)),
+      ...(await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[href*="toast"], link[href*="pageFiles"]')].map(
+          (l) => l.href,
+        ),
+      )),
+    ]
+    await expect.poll(() => stateOf(page, 0)).toBe('pause')
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+      .toBeGreaterThanOrEqual(2)
+    // Paint frames on the page's clock: the frame is on screen, the video still paused.
+    await page.clock.runFor(300)
+    expect(await playing(page)).toEqual([])
+    expect(await later()).toEqual([])
+    await page.clock.runFor(1000 + PLAY_COMMAND_DELAY)
+    await expect.poll(() => playing(page)).toEqual(['/media/clip1.mp4'])
+    // Frames go on while it plays: the page's clock paints them.
+    await expect
+      .poll(async () => (await page.clock.runFor(20), asked()))
+      .toEqual(expect.arrayContaining(START_LATER))
+    await close()
   })
 })

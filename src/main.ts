@@ -5,12 +5,12 @@ import { installRoutes } from './runtime/routes'
 import { routeDefs, TAB_BAR, FIRST_ROUTE, preloadPageTable } from './pages'
 import { installBrowserBack } from './runtime/history'
 import { setErrorPage } from './runtime/navigation'
-import { startPlatform } from './runtime/start'
+import { dropResourceTimings, startPlatform } from './runtime/start'
 import { afterStart } from './runtime/preload'
 import { probeRoutes } from './probe'
 import './styles.css'
 
-void startPlatform().then(() => {
+function mount(): void {
   installRoutes(routeDefs(__DEVICE_HOOKS__ ? probeRoutes : []), TAB_BAR, FIRST_ROUTE)
   setErrorPage(() => import('./hybrid/html/error.vue'))
 
@@ -19,4 +19,15 @@ void startPlatform().then(() => {
   app.mount('#app')
   installBrowserBack()
   afterStart(preloadPageTable)
-})
+  afterStart(dropResourceTimings)
+}
+
+// The app mounts only on a device whose facts and stored values have been read.
+function start(): void {
+  startPlatform().then(mount, (error: unknown) => {
+    console.error('[start] the device cannot be read', error)
+    void import('./runtime/start-failure').then((m) => m.showStartFailure(start))
+  })
+}
+
+start()

@@ -36,6 +36,8 @@ export interface DeviceInit {
   appVersion?: string
   /** Android package names or iOS URL schemes of the installed apps. */
   installedApps?: string[]
+  /** How many starts in a row fail before one succeeds. */
+  startFails?: number
 }
 
 declare global {
@@ -149,6 +151,7 @@ export function installDeviceHooks(): void {
   if (init.shareProviders !== undefined) script.shareProviders = init.shareProviders
   if (init.appVersion) script.appVersion = init.appVersion
   if (init.installedApps) script.installedApps = [...init.installedApps]
+  if (init.startFails) script.startFails = init.startFails
   usePlatform(fake)
   window.__runtime = hooks(fake)
 }

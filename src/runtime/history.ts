@@ -1,6 +1,7 @@
 import { onStackChange, systemBack, topPage } from './navigation'
 import { buildUrl } from './query'
 import { platform } from './platform'
+import { APP_ENTRY } from './platform/web'
 
 /**
  * Keeps the current route in the address hash and turns the platform's back action into the system
@@ -11,12 +12,18 @@ export function installBrowserBack(): void {
     const top = topPage()
     return top ? `#${buildUrl(top.route, top.query)}` : location.hash
   }
-  history.replaceState({ quelvo: 'base' }, '', hash())
-  history.pushState({ quelvo: 'guard' }, '', hash())
+  const mark = () => (history.state as Record<string, unknown> | null)?.[APP_ENTRY]
+  const guard = () => history.pushState({ [APP_ENTRY]: 'guard' }, '', hash())
+  // A reload keeps the entries the app made before: they are used again, not stacked anew.
+  if (mark() === 'guard') history.replaceState(history.state, '', hash())
+  else {
+    if (mark() !== 'base') history.replaceState({ [APP_ENTRY]: 'base' }, '', hash())
+    guard()
+  }
   onStackChange(() => history.replaceState(history.state, '', hash()))
   platform().app.onBack(() => {
     // The browser's back action used up the guard entry: put it back. A shell's back button did not.
-    if (history.state?.quelvo !== 'guard') history.pushState({ quelvo: 'guard' }, '', hash())
+    if (mark() !== 'guard') guard()
     void systemBack()
   })
 }

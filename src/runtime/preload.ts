@@ -24,14 +24,14 @@ export function startFetch(fetch: Promise<unknown>): void {
   startFetches.push(fetch)
 }
 
-/** Called with the first video data on screen: nothing of the start competes with it any more. */
+/** Called once the first video plays on screen: nothing of the start competes with it any more. */
 export function videoFramePresented(): void {
   framePresented()
 }
 
 /**
  * Runs `cb` once the start is done: its first screen has painted, the code of the screen it leads to has
- * come, and that screen's first video frame has (or no video came within a few seconds). Code that only a
+ * come, and that screen's first video plays (or no video came within a few seconds). Code that only a
  * later screen or a failure needs waits for it, so that it takes nothing from the first video's bytes.
  */
 export function afterStart(cb: () => void): void {

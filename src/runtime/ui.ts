@@ -1,7 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import './vant-styles'
-import { platform, type ShownToast } from './platform'
-import { now, setTimeout } from './timers'
+import { platform } from './platform'
+import type { ScreenRecorder } from './platform/fake'
+import { setTimeout } from './timers'
 
 // Modals and action sheets load with their first use: they are not needed for the first screen.
 const dialogs = () => import('./ui-dialogs')
@@ -78,13 +79,21 @@ const svg = (path: string) =>
 const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
 const FAIL_ICON = svg('<path d="M6 6l12 12M18 6L6 18"/>')
 
-let current: ShownToast | undefined
+// Development and end-to-end builds: the fake device records what the runtime put on screen.
+const recorder = () => (platform() as { screen?: ScreenRecorder }).screen
+
+interface Toast {
+  title: string
+  icon: string
+}
+
+let current: Toast | undefined
 // Toasts shown so far, and the number of the one on screen.
 let toastCount = 0
 let currentNumber = 0
 
 function closeCurrent(): void {
-  if (current && current.hiddenAt === undefined) current.hiddenAt = now()
+  if (__DEVICE_HOOKS__ && current) recorder()?.toastHidden(current)
   current = undefined
 }
 
@@ -93,8 +102,8 @@ export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'success'
   closeCurrent()
-  const entry: ShownToast = { title: o.title, icon, at: now() }
-  platform().monitor.toast(entry)
+  const entry: Toast = { title: o.title, icon }
+  if (__DEVICE_HOOKS__) recorder()?.toast(entry)
   current = entry
   currentNumber = ++toastCount
   // The toast's time runs from the call, whenever the widget draws it: its own timer is not used.
@@ -182,7 +191,7 @@ export function showModal(options: ModalOptions): Promise<ModalAnswer> {
 
 function presentModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel ?? true
-  platform().monitor.modal({ title: options.title ?? '', content: options.content ?? '', at: now() })
+  if (__DEVICE_HOOKS__) recorder()?.modal({ title: options.title ?? '', content: options.content ?? '' })
   return dialogs().then(({ showDialog }) =>
     showDialog({
       title: options.title || undefined,

@@ -13,11 +13,16 @@ export interface VideoControl {
 }
 
 export function videoControl(el: HTMLVideoElement): VideoControl {
-  // The start is done once a video frame has been on screen: the frame after the first one presented
-  // (where the browser tells of presented frames), else its first data.
-  if (typeof el.requestVideoFrameCallback === 'function')
-    el.requestVideoFrameCallback(() => requestAnimationFrame(videoFramePresented))
-  else (el as HTMLMediaElement).addEventListener('loadeddata', videoFramePresented, { once: true })
+  // The start is done once the video plays on screen: the frame after the first one presented while it
+  // plays (where the browser tells of presented frames; a paused frame decoded ahead does not count),
+  // else its playback.
+  if (typeof el.requestVideoFrameCallback === 'function') {
+    const presented = () =>
+      el.requestVideoFrameCallback(() =>
+        el.paused ? presented() : requestAnimationFrame(videoFramePresented),
+      )
+    presented()
+  } else (el as HTMLMediaElement).addEventListener('playing', videoFramePresented, { once: true })
   function seek(seconds: number): void {
     if (el.readyState > 0) el.currentTime = seconds
     else el.addEventListener('loadedmetadata', () => (el.currentTime = seconds), { once: true })

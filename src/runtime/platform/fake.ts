@@ -18,7 +18,6 @@ import {
   type PushMessage,
   type RecognizeOptions,
   type ShareMessage,
-  type ShownToast,
   type StorageArea,
   type DatabaseFacility,
 } from './types'
@@ -29,6 +28,24 @@ import type { AudioEvent, AudioPlayer, PictureSize } from './types'
 export type OAuthScript = { openId: string; unionId?: string } | { error: string } | { profileError: string }
 
 export type InstallScript = { ok: true } | { ok: false; message: string }
+
+/** A toast as the fake saw it shown, and hidden. */
+export interface ShownToast {
+  title: string
+  icon: string
+  at: number
+  hiddenAt?: number
+}
+
+/**
+ * Development and end-to-end builds only: the runtime tells the fake what it put on screen
+ * (`../ui.ts`), so that tests can read it. No other platform has it.
+ */
+export interface ScreenRecorder {
+  toast(shown: { title: string; icon: string }): void
+  toastHidden(shown: object): void
+  modal(shown: { title: string; content: string }): void
+}
 
 export interface FakeDevice {
   platform?: OsPlatform
@@ -67,6 +84,8 @@ export interface FakeDevice {
   oauth: Partial<Record<OAuthProvider, OAuthScript>>
   /** Writes to storage and to the database are refused, as a full device's are. */
   storageFull: boolean
+  /** How many starts in a row fail, as on a device whose facts or stored values cannot be read. */
+  startFails: number
 }
 
 /** What the app did with the fake device. */
@@ -105,6 +124,7 @@ export interface FakePlatform extends Platform {
   device: Platform['device']
   script: FakeDevice
   record: FakeRecord
+  screen: ScreenRecorder
   /** Plays the device: these reach the app as the real events would. */
   play: {
     push(kind: 'click' | 'receive', message: PushMessage): void
@@ -212,10 +232,12 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     installedApps: [],
     oauth: {},
     storageFull: false,
+    startFails: 0,
     pictureSizes: {},
     albumFails: false,
   }
   const record = emptyRecord()
+  const toastEntries = new WeakMap<object, ShownToast>()
   const pushClick = listeners<PushMessage>()
   const pushReceive = listeners<PushMessage>()
   const network = listeners<NetworkType>()
@@ -257,7 +279,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     name: 'fake',
     script,
     record,
-    ready: () => base.ready(),
+    ready() {
+      if (script.startFails <= 0) return base.ready()
+      script.startFails--
+      return Promise.reject(new Error('fake device: cannot be read'))
+    },
     device: {
       facts() {
         const facts = base.device.facts()
@@ -426,9 +452,17 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     orientation: { lock: (o) => void record.orientation.push(o) },
     storage,
     database,
-    monitor: {
-      toast: (entry) => void record.toasts.push(entry),
-      modal: (entry) => void record.modals.push(entry),
+    screen: {
+      toast(shown) {
+        const entry: ShownToast = { title: shown.title, icon: shown.icon, at: now() }
+        record.toasts.push(entry)
+        toastEntries.set(shown, entry)
+      },
+      toastHidden(shown) {
+        const entry = toastEntries.get(shown)
+        if (entry && entry.hiddenAt === undefined) entry.hiddenAt = now()
+      },
+      modal: (shown) => void record.modals.push({ title: shown.title, content: shown.content, at: now() }),
     },
     play: {
       push: (kind, message) => (kind === 'click' ? pushClick : pushReceive).emit(message),

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const camera = { recordVideo: vi.fn(), chooseFromGallery: vi.fn() }
+const camera = { recordVideo: vi.fn(), chooseFromGallery: vi.fn(), takePhoto: vi.fn() }
 const transfer = { uploadFile: vi.fn(), addListener: vi.fn() }
 vi.mock('@capacitor/camera', () => ({ Camera: camera, MediaTypeSelection: { Photo: 0, Video: 1, All: 2 } }))
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: transfer }))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { convertFileSrc: (uri: string) => uri.replace('file://', 'http://localhost/_capacitor_file_') },
+}))
 
-const { nativeChooseVideo, nativeUpload } = await import('./native-media')
+const { nativeChooseImage, nativeChooseVideo, nativePathOf, nativeUpload } = await import('./native-media')
 
 const clip = (extra: object = {}) => ({
   type: 1,
@@ -16,6 +19,87 @@ const clip = (extra: object = {}) => ({
 })
 
 beforeEach(() => vi.resetAllMocks())
+
+describe('native picture chooser', () => {
+  const shown = 'http://localhost/_capacitor_file_/data/cache/a.jpg'
+  const photo = (n = 'a') => ({
+    type: 0,
+    saved: false,
+    webPath: `http://localhost/_capacitor_file_/data/cache/${n}.jpg`,
+  })
+
+  it.each([
+    [
+      'the camera alone',
+      { sourceType: ['camera'] },
+      undefined,
+      'takePhoto',
+      { quality: 100, saveToGallery: false },
+    ],
+    [
+      'the album alone',
+      { sourceType: ['album'] },
+      undefined,
+      'chooseFromGallery',
+      { mediaType: 0, quality: 100 },
+    ],
+    ['both, the user takes one', {}, 'camera', 'takePhoto', { quality: 100, saveToGallery: false }],
+    [
+      'both, compressed, the user picks from the album',
+      { sourceType: ['album', 'camera'], sizeType: ['compressed'] },
+      'album',
+      'chooseFromGallery',
+      { mediaType: 0, quality: 80 },
+    ],
+  ] as const)('%s', async (_, options, answer, call, sent) => {
+    camera.takePhoto.mockResolvedValue(photo())
+    camera.chooseFromGallery.mockResolvedValue({ results: [photo()] })
+    const ask = vi.fn(async () => answer)
+    expect(await nativeChooseImage({ ...options } as never, ask)).toEqual({ tempFilePaths: [shown] })
+    expect(camera[call]).toHaveBeenCalledWith(sent)
+    expect(ask).toHaveBeenCalledTimes(answer ? 1 : 0)
+  })
+
+  it('picks several from the album, at most as many as asked for; a file without a web address is shown through the bridge', async () => {
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [
+        photo('a'),
+        { type: 0, saved: false, uri: 'file:///data/cache/b.jpg' },
+        photo('c'),
+        photo('d'),
+      ],
+    })
+    expect(await nativeChooseImage({ count: 3, sourceType: ['album'] })).toEqual({
+      tempFilePaths: [shown, 'http://localhost/_capacitor_file_/data/cache/b.jpg', photo('c').webPath],
+    })
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: 0,
+      quality: 100,
+      allowMultipleSelection: true,
+      limit: 3,
+    })
+  })
+
+  it.each([
+    ['no source chosen', async () => undefined, () => {}],
+    [
+      'the user leaves the camera',
+      async () => 'camera' as const,
+      () =>
+        camera.takePhoto.mockRejectedValue(
+          Object.assign(new Error('cancelled'), { code: 'OS-PLUG-CAMR-0006' }),
+        ),
+    ],
+    [
+      'the gallery gives nothing',
+      async () => 'album' as const,
+      () => camera.chooseFromGallery.mockResolvedValue({ results: [] }),
+    ],
+  ])('%s: the choice fails', async (_, ask, arrange) => {
+    arrange()
+    await expect(nativeChooseImage({}, ask)).rejects.toThrow(/^chooseImage:fail/)
+  })
+})
 
 describe('native clip chooser', () => {
   it('records from the camera with its facts, or picks a video from the gallery', async () => {
@@ -90,6 +174,22 @@ describe('native file upload', () => {
       [{ progress: 25, totalBytesSent: 25, totalBytesExpectedToSend: 100 }],
     ])
     expect(remove).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a picked picture', 'http://localhost/_capacitor_file_/data/cache/a.jpg', 'file:///data/cache/a.jpg'],
+    ['on iOS', 'capacitor://localhost/_capacitor_file_/var/tmp/b.png', 'file:///var/tmp/b.png'],
+    [
+      'a content address',
+      'http://localhost/_capacitor_content_/media/external/9',
+      'content://media/external/9',
+    ],
+    ['a file address', 'file:///cache/clip.mp4', 'file:///cache/clip.mp4'],
+  ])('reads %s from its file, not its web view address', async (_, address, path) => {
+    expect(nativePathOf(address)).toBe(path)
+    transfer.uploadFile.mockResolvedValue({ responseCode: '200', response: '' })
+    await nativeUpload({ ...options, filePath: address })
+    expect(transfer.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ path }))
   })
 
   it('a refusal with a status is a reply; no reply at all rejects', async () => {

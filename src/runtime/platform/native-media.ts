@@ -1,13 +1,16 @@
 /**
- * The native shell's clip chooser and file upload: the camera plugin records or picks the clip, the
- * file-transfer plugin sends it from where it lies, so a large clip never passes through the web view's
- * memory. The players are the web view's own video elements, as in a browser.
+ * The native shell's picture and clip choosers and its file upload: the camera plugin takes or picks
+ * the media, the file-transfer plugin sends it from where it lies, so a large clip never passes through
+ * the web view's memory. The players are the web view's own video elements, as in a browser.
  */
+import { Capacitor } from '@capacitor/core'
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import { FileTransfer } from '@capacitor/file-transfer'
 import type {
+  ChooseImageOptions,
   ChooseVideoOptions,
   ChooseVideoResult,
+  ChosenImages,
   FileUpload,
   MediaFacility,
   TransferFacility,
@@ -16,13 +19,53 @@ import { browserPlayer } from './web-media'
 
 const CANCELLED = new Set(['OS-PLUG-CAMR-0017', 'OS-PLUG-CAMR-0020'])
 
-export type SourceQuestion = () => Promise<'camera' | 'album' | undefined>
+type Source = 'camera' | 'album'
+export type SourceQuestion = () => Promise<Source | undefined>
 
-/** Asks where the clip comes from, as the platform's chooser offers both. */
-const askSource: SourceQuestion = async () => {
-  const { showActionSheet } = await import('../ui')
-  const picked = await showActionSheet({ itemList: ['拍摄', '从相册选择'] })
-  return picked === 0 ? 'camera' : picked === 1 ? 'album' : undefined
+/** Asks where the media comes from, in the app's own words, when the caller allows both. */
+const askSource =
+  (camera: string): SourceQuestion =>
+  async () => {
+    const { showActionSheet } = await import('../ui')
+    const picked = await showActionSheet({ itemList: [camera, '从相册选择'] })
+    return picked === 0 ? 'camera' : picked === 1 ? 'album' : undefined
+  }
+
+async function sourceOf(sourceType: Source[] | undefined, ask: SourceQuestion): Promise<Source | undefined> {
+  const sources = sourceType?.length ? sourceType : (['camera', 'album'] as const)
+  return sources.length === 1 ? sources[0] : ask()
+}
+
+/** Where the web view shows a picked file: the plugin's own address, else the file's. */
+const shownAddress = (media: MediaResult) =>
+  media.webPath || (media.uri ? Capacitor.convertFileSrc(media.uri) : '')
+
+export async function nativeChooseImage(
+  options: ChooseImageOptions,
+  ask: SourceQuestion = askSource('拍照'),
+): Promise<ChosenImages> {
+  const count = Math.max(1, options.count ?? 1)
+  const quality = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed' ? 80 : 100
+  const source = await sourceOf(options.sourceType, ask)
+  if (!source) throw new Error('chooseImage:fail cancel')
+  let media: MediaResult[]
+  try {
+    media =
+      source === 'camera'
+        ? [await Camera.takePhoto({ quality, saveToGallery: false })]
+        : (
+            await Camera.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              quality,
+              ...(count > 1 ? { allowMultipleSelection: true, limit: count } : {}),
+            })
+          ).results
+  } catch (error) {
+    throw new Error(`chooseImage:fail ${error instanceof Error && error.message ? error.message : 'cancel'}`)
+  }
+  const tempFilePaths = media.map(shownAddress).filter(Boolean).slice(0, count)
+  if (!tempFilePaths.length) throw new Error('chooseImage:fail cancel')
+  return { tempFilePaths }
 }
 
 function toResult(media: MediaResult | undefined): ChooseVideoResult {
@@ -42,10 +85,9 @@ function toResult(media: MediaResult | undefined): ChooseVideoResult {
 
 export async function nativeChooseVideo(
   options: ChooseVideoOptions,
-  ask: SourceQuestion = askSource,
+  ask: SourceQuestion = askSource('拍摄'),
 ): Promise<ChooseVideoResult> {
-  const sources = options.sourceType?.length ? options.sourceType : ['camera', 'album']
-  const source = sources.length === 1 ? sources[0] : await ask()
+  const source = await sourceOf(options.sourceType, ask)
   if (!source) return { status: 'cancelled' }
   try {
     if (source === 'camera')
@@ -61,6 +103,16 @@ export async function nativeChooseVideo(
     const code = (error as { code?: string }).code ?? ''
     return { status: CANCELLED.has(code) ? 'cancelled' : 'failed' }
   }
+}
+
+/**
+ * The file a web view address of a local file stands for (the bridge's `convertFileSrc` backwards):
+ * the transfer plugin reads files, not the web view's addresses of them.
+ */
+export function nativePathOf(address: string): string {
+  const local = /^[a-z]+:\/\/[^/]+\/_capacitor_(file|content)_(\/.*)$/i.exec(address)
+  if (!local) return address
+  return local[1] === 'file' ? `file://${local[2]}` : `content:/${local[2]}`
 }
 
 export async function nativeUpload(
@@ -79,7 +131,7 @@ export async function nativeUpload(
   try {
     const reply = await FileTransfer.uploadFile({
       url: options.url,
-      path: options.filePath,
+      path: nativePathOf(options.filePath),
       fileKey: options.name,
       chunkedMode: true,
       progress: !!options.onProgress,
@@ -107,9 +159,12 @@ export async function nativeUpload(
   }
 }
 
-/** The members of the native platform that publishing brings. */
-export const nativePublishing = {
-  chooseVideo: (options: ChooseVideoOptions) => nativeChooseVideo(options),
+/** The members of the native platform that the camera and the file transfer bring. */
+export const nativeMedia = {
+  media: {
+    chooseImage: (options) => nativeChooseImage(options),
+    chooseVideo: (options) => nativeChooseVideo(options),
+  } satisfies MediaFacility,
   transfer: { upload: nativeUpload } satisfies TransferFacility,
   player: browserPlayer,
-} satisfies { chooseVideo: MediaFacility['chooseVideo'] } & Record<string, unknown>
+}

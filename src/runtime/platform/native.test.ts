@@ -13,7 +13,7 @@ const plugins = vi.hoisted(() => {
     listeners,
     App: plugin('exitApp'),
     AppLauncher: plugin('canOpenUrl', 'openUrl'),
-    Camera: plugin('getPhoto', 'pickImages'),
+    Camera: plugin('takePhoto', 'chooseFromGallery', 'recordVideo'),
     Device: plugin('getInfo', 'getLanguageCode'),
     FileTransfer: plugin('downloadFile'),
     Filesystem: plugin('getUri', 'readdir', 'rmdir', 'deleteFile'),
@@ -29,16 +29,16 @@ const plugins = vi.hoisted(() => {
     SpeechRecognition: plugin('available', 'requestPermissions', 'start'),
     NativeSettings: plugin('open'),
     Preferences: plugin('get', 'set', 'remove', 'keys'),
+    SecureStorage: {
+      ...plugin('getItem', 'setItem', 'removeItem', 'keys'),
+      setDefaultKeychainAccess: vi.fn(() => Promise.resolve()),
+    },
   }
 })
 
 vi.mock('@capacitor/app', () => ({ App: plugins.App }))
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugins.AppLauncher }))
-vi.mock('@capacitor/camera', () => ({
-  Camera: plugins.Camera,
-  CameraResultType: { Uri: 'uri' },
-  CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
-}))
+vi.mock('@capacitor/camera', () => ({ Camera: plugins.Camera, MediaTypeSelection: { Photo: 0, Video: 1 } }))
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }))
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: plugins.FileTransfer }))
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: plugins.Filesystem, Directory: { Cache: 'CACHE' } }))
@@ -49,6 +49,10 @@ vi.mock('@capacitor/network', () => ({ Network: plugins.Network }))
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }))
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: plugins.ScreenOrientation }))
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.Preferences }))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: plugins.SecureStorage,
+  KeychainAccess: { afterFirstUnlockThisDeviceOnly: 3 },
+}))
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugins.FileOpener }))
 vi.mock('@capacitor-community/media', () => ({ Media: plugins.Media }))
 vi.mock('@capgo/capacitor-updater', () => ({ CapacitorUpdater: plugins.CapacitorUpdater }))
@@ -79,6 +83,7 @@ async function startOn(platform: 'android' | 'ios'): Promise<void> {
   })
   answer(plugins.Device.getLanguageCode, { value: 'zh' })
   answer(plugins.Preferences.keys, { keys: [] })
+  answer(plugins.SecureStorage.keys, [])
   answer(plugins.CapacitorUpdater.notifyAppReady, {})
   await native.ready()
 }
@@ -101,6 +106,35 @@ describe('native platform: start-up', () => {
       model: 'iPhone15,2',
     })
     expect(plugins.CapacitorUpdater.notifyAppReady).toHaveBeenCalled()
+  })
+
+  it('keeps the token in the keychain items that never leave the phone, the rest in the preferences', async () => {
+    answer(plugins.SecureStorage.keys, ['token_key'])
+    answer(plugins.SecureStorage.getItem, '"tk-1"')
+    answer(plugins.Preferences.keys, { keys: ['storage_key'] })
+    answer(plugins.Preferences.get, { value: '"100001"' })
+    answer(plugins.Preferences.set, undefined)
+    answer(plugins.SecureStorage.setItem, undefined)
+    native = createNativePlatform()
+    await native.ready()
+    expect(native.storage.getItem('token_key')).toBe('"tk-1"')
+    expect(plugins.SecureStorage.setDefaultKeychainAccess).toHaveBeenCalledWith(3)
+    await native.storage.setItem('token_key', '"tk-2"')
+    expect(plugins.SecureStorage.setItem).toHaveBeenCalledWith('token_key', '"tk-2"')
+    expect(plugins.Preferences.set).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the device facts', () => refuse(plugins.Device.getInfo), false],
+    ['the preferences', () => refuse(plugins.Preferences.keys), true],
+    ['the secure store', () => refuse(plugins.SecureStorage.keys), true],
+  ])('cannot start while %s cannot be read, and starts on a later try', async (_, arrange, unread) => {
+    native = createNativePlatform()
+    arrange()
+    await expect(native.ready()).rejects.toThrow()
+    if (unread) expect(() => native.storage.setItem('launchFlag', 'true')).toThrow()
+    await startOn('android')
+    expect(native.device.facts().platform).toBe('android')
   })
 })
 
@@ -192,17 +226,17 @@ describe('native platform: the right plugin call for each runtime call', () => {
   })
 
   it.each([
-    [['camera'], 'CAMERA'],
-    [['album'], 'PHOTOS'],
-    [['album', 'camera'], 'PROMPT'],
-  ] as const)('picks one picture from %j through the camera plugin (%s)', async (sourceType, source) => {
-    answer(plugins.Camera.getPhoto, { webPath: 'capacitor://localhost/_capacitor_file_/a.jpg' })
+    [['camera'], 'takePhoto'],
+    [['album'], 'chooseFromGallery'],
+  ] as const)('picks one picture from %j through the camera plugin (%s)', async (sourceType, call) => {
+    answer(plugins.Camera.takePhoto, { webPath: 'capacitor://localhost/_capacitor_file_/a.jpg' })
+    answer(plugins.Camera.chooseFromGallery, {
+      results: [{ webPath: 'capacitor://localhost/_capacitor_file_/a.jpg' }],
+    })
     await expect(native.media.chooseImage({ count: 1, sourceType: [...sourceType] })).resolves.toEqual({
       tempFilePaths: ['capacitor://localhost/_capacitor_file_/a.jpg'],
     })
-    expect(plugins.Camera.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source, resultType: 'uri' }),
-    )
+    expect(plugins.Camera[call]).toHaveBeenCalled()
   })
 
   it('dials, opens an address and checks an installed app through the app launcher', async () => {
@@ -342,8 +376,8 @@ describe('native platform: "not available" when the plugin rejects', () => {
     ],
     [
       'a picked picture',
-      () => refuse(plugins.Camera.getPhoto),
-      () => native.media.chooseImage({}),
+      () => refuse(plugins.Camera.chooseFromGallery),
+      () => native.media.chooseImage({ sourceType: ['album'] }),
       /chooseImage:fail/,
     ],
     [

@@ -5,7 +5,6 @@
  */
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -23,10 +22,10 @@ import type { PluginListenerHandle } from '@capacitor/core'
 import { browserFacts, webPlatform } from './web'
 import { browserAudio } from './web-playback'
 import { nativePicture } from './native-playback'
-import { createPreferencesArea } from './preferences'
+import { createPreferencesArea, shellStores } from './preferences'
 import { createNativeDatabase } from './native-database'
 import { nativeCache } from './native-cache'
-import { nativePublishing } from './native-media'
+import { nativeMedia } from './native-media'
 import {
   NotAvailableError,
   notAvailable,
@@ -147,7 +146,7 @@ export function createNativePlatform(): Platform {
     return pushToken
   }
 
-  const storage = createPreferencesArea()
+  const storage = createPreferencesArea(shellStores())
 
   return {
     name: 'native',
@@ -271,34 +270,9 @@ export function createNativePlatform(): Platform {
         return text
       },
     },
-    media: {
-      async chooseImage(options) {
-        const count = options.count ?? 1
-        const sources = options.sourceType ?? ['album', 'camera']
-        const quality = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed' ? 80 : 100
-        try {
-          if (count > 1 && sources.length === 1 && sources[0] === 'album') {
-            const { photos } = await Camera.pickImages({ limit: count, quality })
-            if (!photos.length) throw new Error('cancel')
-            return { tempFilePaths: photos.map((p) => p.webPath) }
-          }
-          const source =
-            sources.length === 1
-              ? sources[0] === 'camera'
-                ? CameraSource.Camera
-                : CameraSource.Photos
-              : CameraSource.Prompt
-          const photo = await Camera.getPhoto({ source, resultType: CameraResultType.Uri, quality })
-          if (!photo.webPath) throw new Error('cancel')
-          return { tempFilePaths: [photo.webPath] }
-        } catch (error) {
-          throw new Error(`chooseImage:fail ${error instanceof Error ? error.message : 'cancel'}`)
-        }
-      },
-      chooseVideo: nativePublishing.chooseVideo,
-    },
-    transfer: nativePublishing.transfer,
-    player: nativePublishing.player,
+    media: nativeMedia.media,
+    transfer: nativeMedia.transfer,
+    player: nativeMedia.player,
     picture: nativePicture(() => facts.platform),
     // Clips play in the web view's own audio element.
     audio: browserAudio,
@@ -339,7 +313,6 @@ export function createNativePlatform(): Platform {
     },
     storage,
     database: createNativeDatabase(),
-    monitor: webPlatform.monitor,
   }
 }
 

@@ -310,19 +310,6 @@ export interface OrientationFacility {
   lock(orientation: 'portrait-primary'): void
 }
 
-export interface ShownToast {
-  title: string
-  icon: string
-  at: number
-  hiddenAt?: number
-}
-
-/** What the runtime put on screen: the fake records it for the tests, the others ignore it. */
-export interface ScreenMonitor {
-  toast(entry: ShownToast): void
-  modal(entry: { title: string; content: string; at: number }): void
-}
-
 export interface Platform {
   readonly name: 'web' | 'native' | 'fake'
   /** Runs before the app mounts: loads what the synchronous facilities answer from. */
@@ -349,7 +336,6 @@ export interface Platform {
   orientation: OrientationFacility
   storage: StorageArea
   database: DatabaseFacility
-  monitor: ScreenMonitor
 }
 
 /**

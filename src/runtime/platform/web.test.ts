@@ -49,3 +49,17 @@ describe('the browser platform when its file work cannot load', () => {
     await expect(clearCache()).resolves.toBe(false)
   })
 })
+
+describe('leaving the app in a browser tab', () => {
+  it.each([
+    ['from the guard entry the back action restored', { quelvo: 'guard' }, -2],
+    ['from the app’s base entry', { quelvo: 'base' }, -1],
+  ])('goes back past the app’s own entries %s, never blanking the page', (_, state, delta) => {
+    history.replaceState(state, '')
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined)
+    document.body.innerHTML = '<div id="app">tab</div>'
+    webPlatform.app.exit()
+    expect(go).toHaveBeenCalledWith(delta)
+    expect(document.body.textContent).toBe('tab')
+  })
+})

@@ -129,6 +129,17 @@ function onViewportKeyboard(cb: (height: number) => void): () => void {
   return () => viewport.removeEventListener('resize', listener)
 }
 
+/** The mark of the app's own entries in a browser tab's history: its base, and the guard above it. */
+export const APP_ENTRY = 'quelvo'
+
+/**
+ * A page cannot close its tab: leaving the app goes back past the app's own entries, to the page the
+ * tab showed before, as the browser's own back would; with none before, the app stays on screen.
+ */
+function leaveBrowserApp(): void {
+  history.go((history.state as Record<string, unknown> | null)?.[APP_ENTRY] === 'guard' ? -2 : -1)
+}
+
 const PREFIX = 'q:'
 
 /** The runtime's keys in localStorage, each under the app's prefix. */
@@ -160,8 +171,7 @@ export const webPlatform: Platform = {
       window.addEventListener('popstate', cb)
       return () => window.removeEventListener('popstate', cb)
     },
-    // A browser tab cannot be closed by the page: leave a blank screen, as an ended app would.
-    exit: () => document.body.replaceChildren(),
+    exit: leaveBrowserApp,
     restart: () => location.reload(),
   },
   network: {
@@ -231,5 +241,4 @@ export const webPlatform: Platform = {
     keys: () => idb().then((d) => d.keys()),
     clear: () => idb().then((d) => d.clear()),
   },
-  monitor: { toast: () => undefined, modal: () => undefined },
 }
