@@ -36,7 +36,11 @@ const PROOF = { appPhone: JOB_SEEKER.phone, appToken: JOB_SEEKER.token }
 const signInHolds = (token: string) =>
   h.backend.state.users.some((u) => u.id === JOB_SEEKER.id && u.token === token)
 const row = (page: Page, name: string) => topPage(page).locator('.setting-item').filter({ hasText: name })
-const storedKeys = (page: Page) => page.evaluate(() => window.__runtime!.storage.keys().sort())
+const storedKeys = (page: Page) =>
+  page.evaluate(async () => {
+    const { storage, database } = window.__runtime!
+    return [...new Set([...storage.keys(), ...(await database.keys())])].sort()
+  })
 const bar = (page: Page, title: string) =>
   topPage(page).getByRole('button', { name: '返回' }).filter({ hasText: title })
 
