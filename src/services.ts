@@ -11,6 +11,7 @@ import { $chatUpload } from './common/request/chatUpload'
 import { $commen } from './common/commen'
 import { useStore } from './store'
 import { installChatHooks } from './common/chatHooks'
+import { reportRefusedWrites } from './common/storageReport'
 import { exposeToTests } from './runtime/devhooks'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
@@ -40,6 +41,7 @@ declare module 'vue' {
 
 /** The app-wide services, one instance each, reachable from every page, in their order. */
 export function installServices(app: App): void {
+  reportRefusedWrites()
   app.use(createPinia())
   const store = useStore()
   app.config.globalProperties.$store = store
