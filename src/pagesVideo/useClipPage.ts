@@ -21,10 +21,9 @@ import { CODE_OK, CODE_SIGNED_OUT, envelopeOf, parseUploadReply } from '@/common
 import { isEmpty, type Id } from '@/common/records'
 import { User } from '@/common/user'
 import { log } from '@/common/log'
+import { PUBLISH } from '@/routePaths'
 import {
-  EDIT_JOB_FORM,
   MAX_CLIP_SECONDS,
-  NEW_JOB_FORM,
   freshSlots,
   markClipChange,
   pageIndicator,
@@ -309,7 +308,7 @@ export function useClipPage(mode: PublishMode) {
   }
 
   function openJobForm(): void {
-    void navigateTo(mode === 'new' ? NEW_JOB_FORM : `${EDIT_JOB_FORM}?uid=${parentId()}`)
+    void navigateTo(mode === 'new' ? PUBLISH.newForm : `${PUBLISH.editForm}?uid=${parentId()}`)
   }
 
   /** "下一步": merge first when the clips changed since the last merge, then the job form. */

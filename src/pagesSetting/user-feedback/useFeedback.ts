@@ -7,7 +7,7 @@ import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
 import { isGuest } from '@/common/profile'
 import { User } from '@/common/user'
-import { SETTINGS_ROUTE } from '@/routePaths'
+import { PAGE } from '@/routePaths'
 
 /** The feedback form: the bound phone filled in, two checks, one feedback per passing tap. */
 export function useFeedback() {
@@ -38,7 +38,7 @@ export function useFeedback() {
     })
     if (error || envelopeOf(response)?.code !== CODE_OK) return
     textToast('感谢您的意见反馈')
-    void navigateTo(SETTINGS_ROUTE)
+    void navigateTo(PAGE.settings)
   }
 
   return { feedbackPhone, feedback, getUserPhone, submit }
