@@ -32,7 +32,7 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               closeToUser(): void
             }
             const store = (window as unknown as { __app: { $store: Store } }).__app.$store
-            const storage = window.__runtime!.storage
+            const db = window.__runtime!.database
             const key = `1_chatdetail_${me}_${peer}`
             const entry = (n: number) => ({
               user_id: n % 2 ? me : peer,
@@ -51,7 +51,7 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               timeStamp: 1_767_000_000_000 + n * 1000,
             })
             const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]
-            storage.set(key, JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))))
+            await db.set({ [key]: JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))) })
             // The n-th record the peer sends during the measurement.
             const record = (n: number, data: string) => ({
               toId: me,
@@ -95,15 +95,15 @@ export default async function chatFiling(): Promise<Record<string, string>> {
             store.closeToUser()
             // The later write the filings left, made now: its cost is paid once per burst, off the filing.
             let start = performance.now()
-            storage.flush()
+            await db.flush()
             const write = performance.now() - start
             // A burst of messages (as waiting ones arrive at sign-in): filed one after another, written once.
             start = performance.now()
             for (let run = 0; run < 20; run++)
               await store.handleChatMessage(record(runs + run, `第${run}条未读`))
-            storage.flush()
+            await db.flush()
             const burst = performance.now() - start
-            const text = String(storage.get(key))
+            const text = String(await db.get(key))
             // What the native shell's bridge encodes for one write of the history to the preferences.
             start = performance.now()
             const bridged = JSON.stringify({ key, value: JSON.stringify(text) }).length

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openAnotherApp, startHarness, stored, type Harness } from './helpers/app'
+import { openAnotherApp, startHarness, storedText, type Harness } from './helpers/app'
 import { EMPLOYER, JOB_SEEKER, parsed, sendChat } from './helpers/chat'
 import { go } from './helpers/account'
 import { MSG_TAB, bubbles, listEntry, openChat, phoneOf, rows } from './helpers/chatPage'
@@ -42,7 +42,7 @@ describe('the chat socket and the relay check who speaks', () => {
     expect(h.backend.chat.isOnline(EMPLOYER.id)).toBe(true)
 
     expect(await sendChat(h, JOB_SEEKER, EMPLOYER, '还招人吗')).toMatchObject({ code: 0 })
-    await expect.poll(async () => parsed(await stored(page, LIST))).toMatchObject([{ data: '还招人吗' }])
+    await expect.poll(async () => parsed(await storedText(page, LIST))).toMatchObject([{ data: '还招人吗' }])
     await stranger.context.close()
     await context.close()
   })

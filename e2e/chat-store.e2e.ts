@@ -4,13 +4,23 @@ import {
   received,
   startHarness,
   stored,
+  storedText,
   topPage,
   waitForRequest,
   waitForRoute,
   type Harness,
 } from './helpers/app'
 import { visibleModal } from './helpers/session'
-import { EMPLOYER, JOB_SEEKER, parsed, sendChat, signedIn, waitOnline } from './helpers/chat'
+import {
+  EMPLOYER,
+  JOB_SEEKER,
+  heldList,
+  onDevice,
+  parsed,
+  sendChat,
+  signedIn,
+  waitOnline,
+} from './helpers/chat'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))
@@ -30,11 +40,11 @@ describe('chat connection', () => {
 
     expect(await sendChat(h, JOB_SEEKER, EMPLOYER, '你好，还招人吗')).toMatchObject({ code: 0 })
     await expect.poll(() => tab.getByTestId('tab-dot').isVisible()).toBe(true)
-    const list = parsed(await stored(page, LIST))
+    const list = parsed(await storedText(page, LIST))
     expect(list).toMatchObject([
       { user_id: JOB_SEEKER.id, noread: 1, data: '你好，还招人吗', username: '张伟' },
     ])
-    expect(parsed(await stored(page, HISTORY))).toMatchObject([
+    expect(parsed(await storedText(page, HISTORY))).toMatchObject([
       { user_id: JOB_SEEKER.id, data: '你好，还招人吗' },
     ])
     expect(
@@ -66,8 +76,8 @@ describe('chat connection', () => {
     await sendChat(h, JOB_SEEKER, EMPLOYER, '在吗？')
     await page.goto(app)
     await waitOnline(h, EMPLOYER.id)
-    await expect.poll(async () => parsed(await stored(page, HISTORY)).length).toBe(1)
-    expect(parsed(await stored(page, LIST))).toMatchObject([
+    await expect.poll(async () => parsed(await storedText(page, HISTORY)).length).toBe(1)
+    expect(parsed(await storedText(page, LIST))).toMatchObject([
       { user_id: JOB_SEEKER.id, noread: 1, data: '在吗？' },
     ])
     const [fetch] = received(h, 'api/selectUnRead').slice(-1)
@@ -76,45 +86,40 @@ describe('chat connection', () => {
     await page.reload()
     await waitForRequest(h, 'api/selectUnRead', 3)
     await waitOnline(h, EMPLOYER.id)
-    expect(parsed(await stored(page, HISTORY))).toHaveLength(1)
-    expect(parsed(await stored(page, LIST))[0].noread).toBe(1)
+    expect(parsed(await storedText(page, HISTORY))).toHaveLength(1)
+    expect(parsed(await storedText(page, LIST))[0].noread).toBe(1)
     await context.close()
   })
 
   it('writes a received history once the app is quiet, and at once when the app goes to the back or the page goes away', async () => {
     const { page, context } = await bootApp(h, { storage: signedIn(EMPLOYER) })
     await waitOnline(h, EMPLOYER.id)
-    // What the device holds, read past the app's storage, which would write first.
-    const onDevice = () =>
-      page.evaluate((k) => {
-        const raw = localStorage.getItem(`q:${k}`)
-        return raw === null ? 0 : (JSON.parse(JSON.parse(raw) as string) as unknown[]).length
-      }, HISTORY)
+    // What the device holds, read past the app, which would write first.
+    const held = async () => parsed(await onDevice(page, HISTORY)).length
     await page.clock.install()
     await page.clock.pauseAt(Date.now() + 1000)
-    // The conversation list is written as each message is filed; its history a little later.
-    const filed = (data: string) =>
-      expect.poll(async () => parsed(await stored(page, LIST))[0]?.data).toBe(data)
+    // The conversation row shows each message as it is filed; the database has it a little later.
+    const filed = (data: string) => expect.poll(async () => (await heldList(page))[0]?.data).toBe(data)
 
     await sendChat(h, JOB_SEEKER, EMPLOYER, '一')
     await filed('一')
-    expect(await onDevice()).toBe(0)
+    expect(await held()).toBe(0)
     await page.clock.runFor(1000)
-    expect(await onDevice()).toBe(1)
+    await expect.poll(held).toBe(1)
 
     await sendChat(h, JOB_SEEKER, EMPLOYER, '二')
     await filed('二')
-    expect(await onDevice()).toBe(1)
+    expect(await held()).toBe(1)
     await page.evaluate(() => window.__runtime!.setAppState('back'))
-    expect(await onDevice()).toBe(2)
+    await expect.poll(held).toBe(2)
     await page.evaluate(() => window.__runtime!.setAppState('front'))
 
     await sendChat(h, JOB_SEEKER, EMPLOYER, '三')
     await filed('三')
-    expect(await onDevice()).toBe(2)
+    expect(await held()).toBe(2)
     await page.reload()
     await waitOnline(h, EMPLOYER.id)
-    expect(parsed(await stored(page, HISTORY)).map((m: { data: string }) => m.data)).toEqual([
+    expect(parsed(await storedText(page, HISTORY)).map((m: { data: string }) => m.data)).toEqual([
       '一',
       '二',
       '三',
@@ -130,10 +135,10 @@ describe('chat connection', () => {
     const modal = visibleModal(page)
     await expect.poll(() => modal.textContent()).toContain('收到消息，请切换到招聘者身份查看消息')
     expect(await modal.getByRole('button').allTextContents()).toEqual(['立即切换'])
-    expect(parsed(await stored(page, `1_chatlist_${JOB_SEEKER.id}`))).toMatchObject([
+    expect(parsed(await storedText(page, `1_chatlist_${JOB_SEEKER.id}`))).toMatchObject([
       { user_id: EMPLOYER.id },
     ])
-    expect(await stored(page, `2_chatlist_${JOB_SEEKER.id}`)).toBe('')
+    expect(await storedText(page, `2_chatlist_${JOB_SEEKER.id}`)).toBe('')
     expect(await page.getByRole('tab', { name: '消息' }).getByTestId('tab-dot').count()).toBe(0)
     await modal.getByRole('button', { name: '立即切换' }).click()
     await waitForRoute(page, '/pagesMain/mainSwich')
@@ -146,7 +151,7 @@ describe('chat connection', () => {
     await sendChat(h, { ...EMPLOYER, identity: 2 }, JOB_SEEKER, '看到您也在招聘')
     await sendChat(h, { ...EMPLOYER, identity: 2 }, JOB_SEEKER, '方便聊聊吗')
     await expect
-      .poll(async () => parsed(await stored(page, `1_chatlist_${JOB_SEEKER.id}`))[0]?.noread)
+      .poll(async () => parsed(await storedText(page, `1_chatlist_${JOB_SEEKER.id}`))[0]?.noread)
       .toBe(2)
     const text = '收到消息，请切换到招聘者身份查看消息'
     const prompt = visibleModal(page).filter({ hasText: text })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pages, startHarness, stored, topPage, waitForRoute, type Harness } from './helpers/app'
+import { pages, startHarness, storedText, topPage, waitForRoute, type Harness } from './helpers/app'
 import { EMPLOYER, JOB_SEEKER, parsed } from './helpers/chat'
 import { go } from './helpers/account'
 import { CHAT, MSG_TAB, chat, listEntry, phoneOf, rows, swipeLeft } from './helpers/chatPage'
@@ -60,7 +60,7 @@ describe('message tab', () => {
     await expect
       .poll(() => rows(page).getByTestId('row-name').allTextContents())
       .toEqual(['王五', '张伟', '李娜'])
-    expect(parsed(await stored(page, LIST)).map((e: { username: string }) => e.username)).toEqual([
+    expect(parsed(await storedText(page, LIST)).map((e: { username: string }) => e.username)).toEqual([
       '王五',
       '张伟',
       '李娜',
@@ -69,7 +69,7 @@ describe('message tab', () => {
     await swipeLeft(page, '.msg-tab [data-testid=swipe-row]', 2)
     await topPage(page).getByRole('button', { name: '删除' }).nth(2).click()
     await expect.poll(() => rows(page).count()).toBe(2)
-    expect(parsed(await stored(page, LIST)).map((e: { username: string }) => e.username)).toEqual([
+    expect(parsed(await storedText(page, LIST)).map((e: { username: string }) => e.username)).toEqual([
       '王五',
       '张伟',
     ])
@@ -95,7 +95,7 @@ describe('message tab', () => {
     expect(await chat(page).getByTestId('posting-status').textContent()).toBe('该职位正在热招')
     await page.evaluate(() => window.__runtime!.navigate('navigateBack'))
     await expect.poll(() => rows(page).first().getByTestId('row-badge').count()).toBe(0)
-    expect(parsed(await stored(page, key))[0].noread).toBe(0)
+    expect(parsed(await storedText(page, key))[0].noread).toBe(0)
     await context.close()
   })
 })

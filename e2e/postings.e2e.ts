@@ -6,6 +6,7 @@ import {
   received,
   startHarness,
   stored,
+  storedText,
   toasts,
   waitForRequest,
   waitForRoute,
@@ -257,9 +258,9 @@ describe('posting overlay: guests, chat, publisher, statement', () => {
     expect(await stored(page, '100001-100003')).toBe('400001')
     expect(await stored(page, '999999-100003')).toBe('')
     await expect
-      .poll(async () => JSON.parse(String((await stored(page, '2_chatlist_100001')) || '[]')))
+      .poll(async () => JSON.parse(String((await storedText(page, '2_chatlist_100001')) || '[]')))
       .toMatchObject([{ user_id: '100003', noread: 0 }])
-    expect(await stored(page, '2_chatlist_999999')).toBe('')
+    expect(await storedText(page, '2_chatlist_999999')).toBe('')
     await close()
   })
 

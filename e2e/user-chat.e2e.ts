@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import {
   received,
-  stored,
+  storedText,
   toasts,
   waitForRequest,
   waitForRoute,
@@ -99,8 +99,8 @@ describe('chat between a job seeker and an employer', () => {
       received(h, 'api/sendMessage').filter((r) => (r.body as { data?: string }).data === POSTING_TITLE),
     ).toHaveLength(1)
 
-    const seekerHistory = parsed(await stored(s, SEEKER_HISTORY))
-    const employerHistory = parsed(await stored(e, EMPLOYER_HISTORY))
+    const seekerHistory = parsed(await storedText(s, SEEKER_HISTORY))
+    const employerHistory = parsed(await storedText(e, EMPLOYER_HISTORY))
     expect(seekerHistory.map((m: { type: string }) => m.type)).toEqual(['1', '1', '4'])
     expect(employerHistory.map((m: { type: string }) => m.type)).toEqual(['1', '1', '4'])
     expect(JSON.stringify(employerHistory)).not.toContain(JOB_SEEKER.token)
@@ -170,8 +170,8 @@ describe('chat between a job seeker and an employer', () => {
     await expect.poll(async () => (await toasts(e)).map((t) => t.title)).toContain('加载失败')
 
     expect(await bubbles(e).count()).toBe(0)
-    expect(await stored(e, EMPLOYER_HISTORY)).toBe('')
-    expect(await stored(e, `1_chatlist_${EMPLOYER.id}`)).toBe('')
+    expect(await storedText(e, EMPLOYER_HISTORY)).toBe('')
+    expect(await storedText(e, `1_chatlist_${EMPLOYER.id}`)).toBe('')
     expect(received(h, 'api/sendMessage')).toEqual([])
     await employer.context.close()
   })
@@ -191,7 +191,7 @@ describe('chat between a job seeker and an employer', () => {
     await expect
       .poll(() => rows(seeker.page).first().getByTestId('row-summary').textContent())
       .toContain('图片')
-    expect(parsed(await stored(seeker.page, SEEKER_HISTORY))).toMatchObject([
+    expect(parsed(await storedText(seeker.page, SEEKER_HISTORY))).toMatchObject([
       { type: '4', data: (post.body as { data: string }).data },
     ])
     await seeker.context.close()
@@ -221,14 +221,16 @@ describe('chat between a job seeker and an employer', () => {
     await waitForRoute(e, CHAT)
     await expect.poll(() => bubbleTexts(e)).toEqual(['明天来面试'])
     expect(await chat(e).getByTestId('not-sent').count()).toBe(1)
-    expect(parsed(await stored(e, EMPLOYER_HISTORY))).toMatchObject([{ data: '明天来面试', sendFail: true }])
+    expect(parsed(await storedText(e, EMPLOYER_HISTORY))).toMatchObject([
+      { data: '明天来面试', sendFail: true },
+    ])
 
     expect(received(h, 'api/sendMessage')).toEqual([])
     await chat(e).getByTestId('not-sent').tap()
     await expect.poll(() => marks(e).count()).toBe(0)
     const [post] = await waitForRequest(h, 'api/sendMessage')
     expect(post.body).toMatchObject({ fromId: EMPLOYER.id, toId: JOB_SEEKER.id, data: '明天来面试' })
-    expect(parsed(await stored(e, EMPLOYER_HISTORY))[0]).not.toHaveProperty('sendFail')
+    expect(parsed(await storedText(e, EMPLOYER_HISTORY))[0]).not.toHaveProperty('sendFail')
     await go(seeker.page, 'switchTab', MSG_TAB)
     await expect
       .poll(() => rows(seeker.page).first().getByTestId('row-summary').textContent())
@@ -260,10 +262,9 @@ describe('chat between a job seeker and an employer', () => {
     // The second relay is the same message: filed and shown once. A later message comes after it.
     await type(e, '好的')
     await expect.poll(() => bubbleTexts(seeker.page)).toEqual(['周一到岗', '好的'])
-    expect(parsed(await stored(seeker.page, SEEKER_HISTORY)).map((m: { data: string }) => m.data)).toEqual([
-      '周一到岗',
-      '好的',
-    ])
+    expect(
+      parsed(await storedText(seeker.page, SEEKER_HISTORY)).map((m: { data: string }) => m.data),
+    ).toEqual(['周一到岗', '好的'])
     await seeker.context.close()
     await employer.context.close()
   })
@@ -286,7 +287,7 @@ describe('chat between a job seeker and an employer', () => {
     await expect.poll(() => rows(s).count()).toBe(1)
     expect(await rows(s).first().getByTestId('row-badge').count()).toBe(0)
     expect(await s.getByRole('tab', { name: '消息' }).getByTestId('tab-dot').count()).toBe(0)
-    expect(parsed(await stored(s, `2_chatlist_${JOB_SEEKER.id}`))).toMatchObject([
+    expect(parsed(await storedText(s, `2_chatlist_${JOB_SEEKER.id}`))).toMatchObject([
       { user_id: EMPLOYER.id, noread: 0 },
     ])
     await employer.context.close()
@@ -309,7 +310,7 @@ describe('message tab', () => {
     await expect.poll(() => tab.getByTestId('msg-nothing').count(), { timeout: 5000 }).toBe(1)
     expect(await tab.getByTestId('msg-row').count()).toBe(0)
     // The stored list stays for the account's next sign-in.
-    expect(parsed(await stored(e, `1_chatlist_${EMPLOYER.id}`))).toHaveLength(1)
+    expect(parsed(await storedText(e, `1_chatlist_${EMPLOYER.id}`))).toHaveLength(1)
     await employer.context.close()
   })
 })

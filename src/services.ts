@@ -10,6 +10,7 @@ import { $httpc } from './common/request/requestUpload'
 import { $chatUpload } from './common/request/chatUpload'
 import { $commen } from './common/commen'
 import { useStore } from './store'
+import { reportRefusedWrites } from './common/storageReport'
 import { exposeToTests } from './runtime/devhooks'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
@@ -39,6 +40,7 @@ declare module 'vue' {
 
 /** The app-wide services, one instance each, reachable from every page, in their order. */
 export function installServices(app: App): void {
+  reportRefusedWrites()
   app.use(createPinia())
   app.config.globalProperties.$store = useStore()
   for (const [name, service] of Object.entries(services)) {

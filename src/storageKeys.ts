@@ -107,9 +107,7 @@ export interface StorageKeys {
   // ---- search ----
   search_cache: string[]
 
-  // ---- chat: JSON texts of the lists and histories, by identity and user ----
-  [key: ChatListKey]: string
-  [key: ChatDetailKey]: string
+  // ---- chat (the lists and histories live in the database: `DatabaseKeys`) ----
   [key: `chatOppositePic_${string}`]: Text
   /** The chat page's caches of the peer's records, by own id and peer id ("<own>_<peer>"). */
   [key: `factoryInfos_${string}`]: Record<string, unknown>
@@ -121,6 +119,23 @@ export interface StorageKeys {
 }
 
 export type StorageKey = keyof StorageKeys & string
+
+/**
+ * Every key the app keeps in the on-device database, with what its text holds: what grows without
+ * bound. Earlier versions kept them in storage; the first start after the update moves them over.
+ */
+export interface DatabaseKeys {
+  /** JSON text of the identity's conversation list. */
+  [key: ChatListKey]: string
+  /** JSON text of the conversation's history, oldest first. */
+  [key: ChatDetailKey]: string
+}
+
+export type DatabaseKey = keyof DatabaseKeys & string
+
+const DATABASE_KEY = /^[12]_chat(list|detail)_/
+
+export const isDatabaseKey = (key: string): key is DatabaseKey => DATABASE_KEY.test(key)
 
 /** The feed's hand-over keys: own id and peer id, then the posting's id. */
 export const feedChatKey = (own: unknown, peer: unknown) =>

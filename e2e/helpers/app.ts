@@ -172,6 +172,9 @@ export const toasts = (page: Page) => page.evaluate(() => window.__runtime!.toas
 export const notifications = (page: Page) => page.evaluate(() => window.__runtime!.notifications())
 export const pages = (page: Page) => page.evaluate(() => window.__runtime!.pages())
 export const stored = (page: Page, key: string) => page.evaluate((k) => window.__runtime!.storage.get(k), key)
+/** The text the app's database holds under a key once its waiting writes are made; '' for none. */
+export const storedText = (page: Page, key: string) =>
+  page.evaluate(async (k) => (await window.__runtime!.database.get(k)) ?? '', key)
 export const hasStored = (page: Page, key: string) =>
   page.evaluate((k) => window.__runtime!.storage.has(k), key)
 

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import type { Harness } from './app'
 
 /** Accounts of the seed data: an employer and a job seeker. */
@@ -60,3 +61,28 @@ export async function waitOnline(h: Harness, userId: string, online = true, time
 
 /** The stored JSON text of a conversation list or history, parsed. */
 export const parsed = (value: unknown) => (typeof value === 'string' && value ? JSON.parse(value) : [])
+
+/** What the browser's database holds under a key, read past the app, which would write first; '' for none. */
+export const onDevice = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('quelvo')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('values')) return resolve('')
+          const read = db.transaction('values').objectStore('values').get(k)
+          read.onsuccess = () => resolve((read.result as string | undefined) ?? '')
+          read.onerror = () => reject(read.error)
+          db.close()
+        }
+      }),
+    key,
+  )
+
+/** The conversation list the store holds now, as the message tab shows it. */
+export const heldList = (page: Page) =>
+  page.evaluate(() =>
+    (window.__app!.$store.chatList as Array<{ data: string; noread: number }>).map((e) => ({ ...e })),
+  )

@@ -21,6 +21,7 @@ import {
   systemBack,
 } from './navigation'
 import * as storage from './storage'
+import * as database from './database'
 import type { StorageKey } from './storage'
 import { now } from './timers'
 
@@ -120,8 +121,18 @@ function hooks(fake: ReturnType<typeof createFakePlatform>) {
       set: (key: string, value: unknown) => storage.set(key as StorageKey, value as never),
       has: (key: string) => storage.has(key as StorageKey),
       keys: () => storage.keys(),
-      /** Makes the waiting later writes now. */
-      flush: () => storage.flush(),
+    },
+    database: {
+      /** The text the database holds under the key, once what waits is written; undefined: none. */
+      get: async (key: string) => {
+        await database.flush()
+        return fake.database.get(key)
+      },
+      /** Writes texts straight to the device's database, as an earlier run of the app left them. */
+      set: (entries: Record<string, string>) => fake.database.setMany(Object.entries(entries)),
+      keys: () => database.keys(),
+      /** Makes the waiting writes now; true when the device took them. */
+      flush: () => database.flush(),
     },
   }
 }

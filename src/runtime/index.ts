@@ -1,5 +1,6 @@
 /** The app runtime: the only layer that touches the browser and the native shell. */
 export * as storage from './storage'
+export * as database from './database'
 export * as events from './events'
 export {
   request,

@@ -2,7 +2,7 @@
  * The store's chat work: the socket's life, filing received and sent messages into the stored lists and
  * histories, and reading them back. It loads with the first chat action; the store hands in its state.
  */
-import type { Ref, ShallowRef } from 'vue'
+import { reactive, type Ref, type ShallowRef } from 'vue'
 import { buildUrl, events, navigateTo, showModal, storage, type SocketTask as Connection } from '@/runtime'
 import { config } from '@/config'
 import { $chatUpload } from '@/common/request/chatUpload'
@@ -16,7 +16,6 @@ import {
   oppositePicKey,
   type ChatDetailKey,
   type ChatListKey,
-  parseStoredList,
   sameId,
   withoutProof,
   type ChatHistoryEntry,
@@ -27,9 +26,7 @@ import {
 } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
 import { createChatConnection } from './connection'
-import { textToast } from '@/common/toast'
 import {
-  createUnsavedShelf,
   filingIdentityOf,
   fileIntoListEntries,
   fromOwnIdentity,
@@ -38,16 +35,14 @@ import {
   identityOfMessage,
   listEntry as buildListEntry,
   markRowSent,
-  repeatIndex,
-  type RepeatIndex,
 } from '@/common/chat/filing'
+import { createArchive } from './archive'
 import { USER_CHAT_EVENT } from './names'
 import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
 import { PAGE } from '@/routePaths'
 
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
 const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
-const NOT_KEPT = '手机存储空间不足，消息未能保存'
 
 /** The store's state the chat work reads and sets. */
 export interface ChatState {
@@ -69,83 +64,34 @@ export interface StoreCalls {
 
 export type ChatRoom = ReturnType<typeof createChatRoom>
 
-/** A history held parsed, with the storage version it was read or written at. */
-interface HeldHistory {
-  list: ChatHistoryEntry[]
-  version: string
-  /** Made at the first check for a repeat. */
-  repeats?: RepeatIndex
-}
-
 export function createChatRoom(state: ChatState, store: StoreCalls) {
   const { sendLoginTypeT, user, IsOpen, SocketTask, ToUser, chatList } = state
   const { initUser, updateTabbarBadge } = store
 
   const connection = createChatConnection(
     { SocketTask, IsOpen },
-    { onRecord: (record) => route(record), reconnect: () => openSocket() },
+    { onRecord: (record) => void route(record), reconnect: () => openSocket() },
   )
   // The key `chatList` was read from, so a list of another user or identity is never stored over this one.
   let loadedListKey: ChatListKey | '' = ''
-  // Values the device refused to store, kept until a later write of the key goes through.
-  const unsaved = createUnsavedShelf((key) => {
-    log.warn('storage refused chat data; kept in memory until a write goes through', key)
-    textToast(NOT_KEPT)
-  })
-  // Parsed histories, valid while their key is unchanged in storage: filing adds one entry without
-  // reading and parsing the whole history again, and the history is written whole a little later, once
-  // for a burst of messages (the runtime's later write).
-  const histories = new Map<ChatDetailKey, HeldHistory>()
+  const archive = createArchive()
   // The history key each sent message was filed under, for marking it when its post fails.
   const sentUnder = new WeakMap<ChatMessage, ChatDetailKey>()
+
+  // Filings and reads run one after another: the history and the list of one message are both filed
+  // before the next message's are read.
+  let turn: Promise<unknown> = Promise.resolve()
+  function inTurn<T>(work: () => Promise<T> | T): Promise<T> {
+    const run = turn.then(work)
+    turn = run.catch((error: unknown) => log.warn('chat filing failed', error))
+    return run
+  }
 
   // ---- storage of lists and histories ----
 
   const currentIdentity = (): IdentityKey => identityKey(storage.get('loginStateT'))
 
   const me = ownUserId
-
-  function readList<T>(key: ChatListKey | ChatDetailKey): T[] {
-    const value = unsaved.read(key, () => storage.get(key))
-    const { list, damaged } = parseStoredList<T>(value)
-    if (damaged) log.warn('unreadable chat data read as empty', key)
-    return list
-  }
-
-  function writeList(key: ChatListKey | ChatDetailKey, list: unknown[]): void {
-    const text = JSON.stringify(list)
-    unsaved.written(key, storage.setListText(key, text), () => text)
-  }
-
-  function heldHistory(key: ChatDetailKey): HeldHistory {
-    const held = histories.get(key)
-    if (held && (held.version === storage.version(key) || unsaved.has(key))) return held
-    const fresh = { list: readList<ChatHistoryEntry>(key), version: storage.version(key) }
-    histories.set(key, fresh)
-    return fresh
-  }
-
-  const readHistory = (key: ChatDetailKey): ChatHistoryEntry[] => heldHistory(key).list
-
-  /** Writes a held history soon; a refusal keeps it in memory and tells the user, as any refused write. */
-  function writeHistory(key: ChatDetailKey, held: HeldHistory): void {
-    const whole = () => JSON.stringify(held.list)
-    storage.setListTextLater(key, whole, (ok) => {
-      unsaved.written(key, ok, whole)
-      if (histories.get(key) === held) held.version = storage.version(key)
-    })
-  }
-
-  function appendHistory(key: ChatDetailKey, held: HeldHistory, entry: ChatHistoryEntry): void {
-    held.list.push(entry)
-    held.repeats?.add(entry)
-    writeHistory(key, held)
-  }
-
-  function repeatsOf(held: HeldHistory): RepeatIndex {
-    held.repeats ??= repeatIndex(held.list)
-    return held.repeats
-  }
 
   /** Identity a message is filed under: the other one for a peer writing from the identity the user has now. */
   function identityOf(message: Partial<ChatMessage> | undefined): IdentityKey {
@@ -168,12 +114,12 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
 
   function readSaveChatList(list: ChatListEntry[], _obj?: unknown): void {
     if (!canWrite()) return
-    writeList(chatListKey(currentIdentity(), me()), list)
+    archive.setList(chatListKey(currentIdentity(), me()), list)
   }
 
   function saveChatList(list: ChatListEntry[], obj: Partial<ChatMessage>): void {
     if (!canWrite()) return
-    writeList(chatListKey(identityOf(obj), me()), list)
+    archive.setList(chatListKey(identityOf(obj), me()), list)
   }
 
   function saveChatDetail(
@@ -183,7 +129,11 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   ) {
     if (!canWrite()) return
     const peer = isNoId(setUserId) ? ToUser.value.user_id : setUserId
-    writeList(chatDetailKey(identityOf(data), me(), peer as Id), chatDetailList)
+    archive.setHistory(chatDetailKey(identityOf(data), me(), peer as Id), chatDetailList)
+  }
+
+  async function listCopy(identity: IdentityKey): Promise<ChatListEntry[]> {
+    return canWrite() ? [...(await archive.list<ChatListEntry>(chatListKey(identity, me())))] : []
   }
 
   // ---- building entries ----
@@ -198,18 +148,24 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
 
   // ---- filing ----
 
-  function loadChatList(): void {
+  async function loadChatList(): Promise<void> {
     loadedListKey = canWrite() ? chatListKey(currentIdentity(), me()) : ''
-    chatList.value = loadedListKey ? readList<ChatListEntry>(loadedListKey) : []
+    chatList.value = loadedListKey ? reactive(await archive.list<ChatListEntry>(loadedListKey)) : []
     updateTabbarBadge()
   }
 
-  function fileIntoList(data: ChatMessage, send: boolean, otherSide: boolean, peer?: ToUserRecord): void {
+  async function fileIntoList(
+    data: ChatMessage,
+    send: boolean,
+    otherSide: boolean,
+    peer?: ToUserRecord,
+  ): Promise<void> {
     sendLoginTypeT.value = data.sendLoginTypeT
     if (!canWrite()) return
     const key = chatListKey(otherSide ? filingIdentity() : currentIdentity(), me())
+    // Changed through its reactive copy: the shown list and the red dot follow.
     const list = fileIntoListEntries(
-      readList<ChatListEntry>(key),
+      reactive(await archive.list<ChatListEntry>(key)),
       data,
       send,
       peer ?? ToUser.value,
@@ -220,16 +176,16 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       chatList.value = list
       loadedListKey = key
     }
-    writeList(key, list)
+    archive.listChanged(key)
     if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
   }
 
-  function fileIntoHistory(data: ChatMessage, send: boolean, history?: HeldHistory): void {
+  async function fileIntoHistory(data: ChatMessage, send: boolean): Promise<void> {
     sendLoginTypeT.value = data.sendLoginTypeT
     storage.set(oppositePicKey(data.fromId), data.fromUserPic)
     if (!canWrite()) return
     const key = historyKey({ data, send })
-    appendHistory(key, history ?? heldHistory(key), historyEntry(data, send))
+    await archive.append(key, historyEntry(data, send))
     if (send) sentUnder.set(data, key)
   }
 
@@ -237,11 +193,10 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
    * Marks a sent message in its history, and its row while it is the row's last message, as not taken
    * by the chat service (or, `notSent` false, as taken). A message posted again is found by its clock.
    */
-  function markUnsent(message: ChatMessage, notSent = true): void {
+  async function markUnsent(message: ChatMessage, notSent = true): Promise<void> {
     if (!canWrite()) return
     const key = sentUnder.get(message) ?? historyKey({ data: message, send: true })
-    const held = heldHistory(key)
-    const list = held.list
+    const list = await archive.history<ChatHistoryEntry>(key)
     let entry: ChatHistoryEntry | undefined
     for (let i = list.length - 1; i >= 0 && !entry; i--)
       if (sameId(list[i].user_id, message.fromId) && String(list[i].time) === String(message.time))
@@ -249,25 +204,24 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (entry && Boolean(entry.sendFail) !== notSent) {
       if (notSent) entry.sendFail = true
       else delete entry.sendFail
-      writeHistory(key, held)
+      archive.changed(key)
     }
     const listKey = chatListKey(key.charAt(0) as IdentityKey, me())
-    const rows = listKey === loadedListKey ? chatList.value : readList<ChatListEntry>(listKey)
-    if (markRowSent(rows, message, notSent)) writeList(listKey, rows)
+    if (markRowSent(reactive(await archive.list<ChatListEntry>(listKey)), message, notSent))
+      archive.listChanged(listKey)
   }
 
   /** Emits and files one received record; false when it was filed before. */
-  function receive(record: ChatMessage, otherSide: boolean): boolean {
+  async function receive(record: ChatMessage, otherSide: boolean): Promise<boolean> {
     sendLoginTypeT.value = record.sendLoginTypeT
-    const history = canWrite() ? heldHistory(historyKey({ data: record, send: false })) : undefined
-    if (history && repeatsOf(history).has(record)) {
+    if (canWrite() && (await archive.isRepeat(historyKey({ data: record, send: false }), record))) {
       log.debug('record delivered again; not filed', record.fromId, record.timeStamp)
       return false
     }
     if (!otherSide) void initUser()
     events.emit(USER_CHAT_EVENT, record)
-    fileIntoHistory(record, false, history)
-    fileIntoList(record, false, otherSide)
+    await fileIntoHistory(record, false)
+    await fileIntoList(record, false, otherSide)
     return true
   }
 
@@ -281,21 +235,23 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     })
   }
 
-  /** Routes one received record to the current identity or, with a prompt, to the other one. */
-  function route(raw: Record<string, unknown>): void {
+  /** Routes one received record, in its turn, to the current identity or, with a prompt, to the other one. */
+  function route(raw: Record<string, unknown>): Promise<void> {
     const record = withoutProof(raw) as ChatMessage
-    // Without a sender there is no conversation to file it in.
-    if (isNoId(record.fromId)) {
-      log.debug('chat record without a sender; dropped')
-      return
-    }
-    const loginStateT = storage.get('loginStateT')
-    if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
-      if (receive(record, true)) promptSwitch(loginStateT)
-      return
-    }
-    loadChatList()
-    receive(record, false)
+    return inTurn(async () => {
+      // Without a sender there is no conversation to file it in.
+      if (isNoId(record.fromId)) {
+        log.debug('chat record without a sender; dropped')
+        return
+      }
+      const loginStateT = storage.get('loginStateT')
+      if (fromOwnIdentity(record.sendLoginTypeT, loginStateT)) {
+        if (await receive(record, true)) promptSwitch(loginStateT)
+        return
+      }
+      await loadChatList()
+      await receive(record, false)
+    })
   }
 
   // ---- connection ----
@@ -308,13 +264,13 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (error || !response) return
     // What waited for an account that has since signed out is not filed into anyone's lists.
     if (!sameId(me(), id)) return
-    loadChatList()
+    void inTurn(loadChatList)
     // The reply's code is not read: a list under `data` is what waited.
     const body = response.data
     const records = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
     if (!Array.isArray(records)) return
     for (const record of records) {
-      if (record && typeof record === 'object' && !Array.isArray(record)) route(record)
+      if (record && typeof record === 'object' && !Array.isArray(record)) void route(record)
     }
   }
 
@@ -335,12 +291,12 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
   function forgetAccount(): void {
     store.forgetAccount()
     loadedListKey = ''
-    histories.clear()
+    archive.forget()
   }
 
-  function readChatMessage(item: Record<string, unknown> | null | undefined): void {
+  async function readChatMessage(item: Record<string, unknown> | null | undefined): Promise<void> {
     const peer = item && !isNoId(item.user_id) ? item.user_id : item?.userId
-    if (canWrite() && loadedListKey !== chatListKey(currentIdentity(), me())) loadChatList()
+    if (canWrite() && loadedListKey !== chatListKey(currentIdentity(), me())) await loadChatList()
     for (const entry of chatList.value) if (sameId(entry.user_id, peer)) entry.noread = 0
     readSaveChatList(chatList.value, item)
     updateTabbarBadge()
@@ -370,29 +326,34 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     readSaveChatList,
     saveChatList,
     saveChatDetail,
-    loadChatList,
-    getChatList: () => (canWrite() ? readList<ChatListEntry>(chatListKey(currentIdentity(), me())) : []),
-    receiveMseeageGetChatList: () =>
-      canWrite() ? readList<ChatListEntry>(chatListKey(filingIdentity(), me())) : [],
+    loadChatList: () => inTurn(loadChatList),
+    getChatList: () => inTurn(() => listCopy(currentIdentity())),
+    receiveMseeageGetChatList: () => inTurn(() => listCopy(filingIdentity())),
     getChatDetailToUser: (payload?: FilingPayload) =>
-      canWrite() ? [...readHistory(historyKey(payload))] : [],
+      inTurn(async () =>
+        canWrite() ? [...(await archive.history<ChatHistoryEntry>(historyKey(payload)))] : [],
+      ),
     listEntry,
     historyEntry,
-    fileIntoList,
-    fileIntoHistory,
-    markUnsent,
-    receive,
+    fileIntoList: (data: ChatMessage, send: boolean, otherSide: boolean) =>
+      inTurn(() => fileIntoList(data, send, otherSide)),
+    fileIntoHistory: (data: ChatMessage, send: boolean) => inTurn(() => fileIntoHistory(data, send)),
+    markUnsent: (message: ChatMessage, notSent = true) => inTurn(() => markUnsent(message, notSent)),
+    receive: (record: ChatMessage, otherSide: boolean) => inTurn(() => receive(record, otherSide)),
+    route,
     openSocket,
     closeSocket,
-    readChatMessage,
+    readChatMessage: (item: Record<string, unknown> | null | undefined) =>
+      inTurn(() => readChatMessage(item)),
     formatSendData,
-    sendChatMessage: (payload: SendPayload) => {
-      const message = formatSendData(payload)
-      fileIntoHistory(message, true)
-      fileIntoList(message, true, false, payload.peer)
-      // Not sent until its post is taken: a stop on the way leaves it marked.
-      markUnsent(message)
-      return message
-    },
+    sendChatMessage: (payload: SendPayload) =>
+      inTurn(async () => {
+        const message = formatSendData(payload)
+        await fileIntoHistory(message, true)
+        await fileIntoList(message, true, false, payload.peer)
+        // Not sent until its post is taken: a stop on the way leaves it marked.
+        await markUnsent(message)
+        return message
+      }),
   }
 }

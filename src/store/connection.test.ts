@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { events, storage } from '@/runtime'
+import { database, events, storage } from '@/runtime'
 import { config } from '@/config'
 import { endSession } from '@/common/user'
 import type { StorageKey } from '@/storageKeys'
@@ -87,6 +87,7 @@ describe('a chat socket that ends without the app asking', () => {
     await waitFor(RECONNECT_FIRST_MS)
     sockets()[1].open()
     sockets()[1].frame(message({ data: '重连后发的', time: 2, timeStamp: 3 }))
+    await store.getChatList()
     expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 2, data: '重连后发的' }])
     expect(chatEvents).toHaveLength(2)
   })
@@ -241,5 +242,6 @@ describe('a reply for an account that is no longer signed in', () => {
     expect(chatEvents).toEqual([])
     expect(store.chatList).toEqual([])
     expect(storage.keys().filter((key) => key.includes('chat'))).toEqual([])
+    expect(await database.keys()).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { events, getCurrentPages, storage, switchTab } from '@/runtime'
+import { database, events, getCurrentPages, storage, switchTab } from '@/runtime'
+import { reportRefusedWrites } from '@/common/storageReport'
 import { tabBarState } from '@/runtime/tabbar'
 import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
@@ -28,6 +29,8 @@ import {
   WORKER_PROFILE,
   message,
   signIn,
+  seedChat,
+  storedChat,
 } from './testing'
 
 const profiles = {
@@ -48,10 +51,8 @@ const modalButtons = () =>
     (b) => b.textContent?.trim(),
   )
 const posted = (path: string) => fakeBackEnd().sent(path)
-const stored = (key: string) => {
-  const v = storage.get(key as StorageKey)
-  return typeof v === 'string' && v !== '' ? JSON.parse(v) : v
-}
+/** Every filing asked for so far has run: a read of the store waits for them. */
+const filed = () => store.getChatList()
 const dot = () => Boolean(tabBarState.dots[2])
 
 /** Signed in, profile loaded, socket open. */
@@ -65,6 +66,7 @@ async function connected(identity: unknown = 1): Promise<FakeSocket> {
 }
 
 beforeEach(async () => {
+  reportRefusedWrites()
   tabBarState.dots.length = 0
   setActivePinia(createPinia())
   store = useStore()
@@ -168,7 +170,7 @@ describe('filing a message', () => {
       dot: true,
     },
   ])('$name', async ({ before, open, act, order, expected, dot: dotShown }) => {
-    storage.set(`1_chatlist_${ME}`, JSON.stringify(before))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(before))
     const socket = await connected(1)
     if (open) store.createToUser(open)
     let sentAt = 0
@@ -176,14 +178,14 @@ describe('filing a message', () => {
     else sentAt = (await store.sendChatMessage({ ...message(), data: '发出去的' })).time
     await flush()
 
-    const list = stored(`1_chatlist_${ME}`)
+    const list = await storedChat(`1_chatlist_${ME}`)
     expect(list.map((e: { user_id: string }) => e.user_id)).toEqual(order)
     expect(list[0]).toMatchObject(act === 'send' ? { ...expected, update_time: sentAt } : expected)
     expect(store.chatList).toEqual(list)
     expect(dot()).toBe(dotShown)
 
     const peer = act === 'send' ? OTHER : PEER
-    const history = stored(`1_chatdetail_${ME}_${open && act === 'send' ? open.user_id : peer}`)
+    const history = await storedChat(`1_chatdetail_${ME}_${open && act === 'send' ? open.user_id : peer}`)
     expect(history).toHaveLength(1)
     expect(history[0]).toMatchObject({
       user_id: act === 'send' ? ME : PEER,
@@ -198,11 +200,12 @@ describe('filing a message', () => {
   })
 
   it('counts a message of the open peer meant for the other identity: it is not on screen', async () => {
-    storage.set(`2_chatlist_${ME}`, JSON.stringify([entry(PEER)]))
+    await seedChat(`2_chatlist_${ME}`, JSON.stringify([entry(PEER)]))
     const socket = await connected(1)
     store.createToUser(peerCard)
     socket.frame(message({ sendLoginTypeT: 1 }))
-    expect(stored(`2_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+    await filed()
+    expect(await storedChat(`2_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
     await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
     await answerModal('confirm')
   })
@@ -211,30 +214,32 @@ describe('filing a message', () => {
     const socket = await connected(1)
     store.createToUser(peerCard)
     const sent = await store.sendChatMessage({ ...message(), data: '明天面试' })
-    const marks = () => [
-      stored(`1_chatdetail_${ME}_${PEER}`)[0].sendFail,
-      stored(`1_chatlist_${ME}`)[0].sendFail,
+    const marks = async () => [
+      (await storedChat(`1_chatdetail_${ME}_${PEER}`))[0].sendFail,
+      (await storedChat(`1_chatlist_${ME}`))[0].sendFail,
       store.chatList[0].sendFail,
     ]
-    expect(marks()).toEqual([true, true, true])
+    expect(await marks()).toEqual([true, true, true])
     await store.markUnsent(sent, false)
-    expect(marks()).toEqual([undefined, undefined, undefined])
+    expect(await marks()).toEqual([undefined, undefined, undefined])
     // Posted again and refused: the same message, found by its clock, is marked again.
     await store.markUnsent({ ...sent, appToken: 'tk-new' }, true)
-    expect(marks()).toEqual([true, true, true])
+    expect(await marks()).toEqual([true, true, true])
     // A later message is the row's last: the row loses the mark, the history keeps it.
     socket.frame(message({ data: '好的', time: sent.time + 1 }))
-    expect(marks()).toEqual([true, undefined, undefined])
+    await filed()
+    expect(await marks()).toEqual([true, undefined, undefined])
     await store.markUnsent(sent, true)
-    expect(stored(`1_chatlist_${ME}`)[0]).toMatchObject({ data: '好的', noread: 0 })
-    expect(stored(`1_chatlist_${ME}`)[0]).not.toHaveProperty('sendFail')
+    expect((await storedChat(`1_chatlist_${ME}`))[0]).toMatchObject({ data: '好的', noread: 0 })
+    expect((await storedChat(`1_chatlist_${ME}`))[0]).not.toHaveProperty('sendFail')
   })
 
   it('files once a message its sender posted again, with the service time of the second post', async () => {
     const socket = await connected(1)
     socket.frame(message({ data: '在吗', time: 7, timeStamp: 8 }))
     socket.frame(message({ data: '在吗', time: 7, timeStamp: 90 }))
-    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    await filed()
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     expect([store.chatList[0].noread, chatEvents.length]).toEqual([1, 1])
   })
 
@@ -242,8 +247,10 @@ describe('filing a message', () => {
     const socket = await connected(1)
     socket.frame(message({ data: '文字' }))
     socket.frame(message({ type: '3', data: '/voice.mp3', duration: '00:07', time: 2, timeStamp: 3 }))
+    await filed()
     expect(store.chatList[0]).toMatchObject({ type: '3', duration: '00:07', noread: 2 })
     socket.frame(message({ type: '4', data: '/pic.jpg', time: 4, timeStamp: 5 }))
+    await filed()
     expect(store.chatList[0]).toMatchObject({ type: '4', data: '/pic.jpg', noread: 3 })
   })
 
@@ -251,15 +258,20 @@ describe('filing a message', () => {
     const socket = await connected(1)
     socket.frame(message({ fromId: PEER }))
     socket.frame(message({ fromId: OTHER, fromUserName: '李娜' }))
-    expect(stored(`1_chatlist_${ME}`).map((e: { user_id: string }) => e.user_id)).toEqual([OTHER, PEER])
+    await filed()
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { user_id: string }) => e.user_id)).toEqual([
+      OTHER,
+      PEER,
+    ])
     expect(store.totalNoread).toBe(2)
   })
 
   it('reads a history stored as "[]" as empty and then holds one message', async () => {
-    storage.set(`1_chatdetail_${ME}_${PEER}`, '[]')
+    await seedChat(`1_chatdetail_${ME}_${PEER}`, '[]')
     const socket = await connected(1)
     socket.frame(message())
-    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    await filed()
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
   })
 
   it('files a sent message before it is posted, with the sender fields from the store', async () => {
@@ -287,7 +299,7 @@ describe('filing a message', () => {
     ]) // prettier-ignore
     expect(sent).toMatchObject({ toId: PEER, fromId: ME, fromUserName: '恒达电子', fromUserPic: '/me.jpg' })
     expect(sent.time).toBe(new Date(2026, 0, 1, 8, 0).getTime())
-    expect(stored(`1_chatdetail_${ME}_${PEER}`)[0]).toMatchObject({
+    expect((await storedChat(`1_chatdetail_${ME}_${PEER}`))[0]).toMatchObject({
       user_id: ME,
       data: '在吗',
       avatar: '/me.jpg',
@@ -304,16 +316,16 @@ describe('receive routing', () => {
     'with identity %s a record written from identity %s is filed under %s with a prompt',
     async (identity, sendLoginTypeT, otherKey, prompt) => {
       const mine = `${identity}_chatlist_${ME}`
-      storage.set(mine as StorageKey, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
+      await seedChat(mine, JSON.stringify([{ user_id: OTHER, noread: 0 }]))
       const socket = await connected(identity)
       const listBefore = JSON.parse(JSON.stringify(store.chatList))
       socket.frame(message({ sendLoginTypeT }))
       await flush()
 
-      expect(stored(`${otherKey}_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
-      expect(stored(`${otherKey}_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+      expect(await storedChat(`${otherKey}_chatlist_${ME}`)).toMatchObject([{ user_id: PEER, noread: 1 }])
+      expect(await storedChat(`${otherKey}_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
       expect(store.chatList).toEqual(listBefore)
-      expect(stored(mine)).toEqual(listBefore)
+      expect(await storedChat(mine)).toEqual(listBefore)
       expect(dot()).toBe(false)
       expect(chatEvents).toHaveLength(1)
       await vi.waitFor(() => expect(fakeDevice().record.modals).toMatchObject([{ content: prompt }]))
@@ -326,6 +338,7 @@ describe('receive routing', () => {
   it('hands the record on without the sender proof and reloads the own profile', async () => {
     const socket = await connected(1)
     socket.frame(message())
+    await filed()
     expect(chatEvents).toEqual([expect.not.objectContaining({ appPhone: expect.anything() })])
     expect(chatEvents[0]).not.toHaveProperty('appToken')
     expect(posted(FACTORY_PROFILE)).toHaveLength(2)
@@ -337,8 +350,9 @@ describe('receive routing', () => {
     socket.frame('42')
     socket.frame('[]')
     socket.frame({ ...message(), fromId: undefined })
+    await filed()
     expect(chatEvents).toEqual([])
-    expect(storage.has(`1_chatlist_${ME}`)).toBe(false)
+    expect(await database.keys()).toEqual([])
   })
 
   it('files three waiting records from one peer in order, with three events, whatever the code', async () => {
@@ -346,7 +360,7 @@ describe('receive routing', () => {
     fakeBackEnd().answer(UNREAD, { data: waiting })
     await connected(1)
     await flush()
-    expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
+    expect((await storedChat(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
       '第1条',
       '第2条',
       '第3条',
@@ -364,7 +378,7 @@ describe('receive routing', () => {
     await store.initUser()
     await flush()
     expect(sockets()).toHaveLength(2)
-    expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+    expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     expect(store.chatList[0].noread).toBe(1)
     expect(chatEvents).toHaveLength(1)
   })
@@ -480,11 +494,13 @@ describe('connection', () => {
     expect(old.closed).toBe(1)
     expect(posted(UNREAD)).toHaveLength(2)
     old.frame(message())
+    await filed()
     old.drop()
     expect(chatEvents).toEqual([])
     sockets()[1].open()
     expect(store.IsOpen).toBe(true)
     sockets()[1].frame(message())
+    await filed()
     expect(chatEvents).toHaveLength(1)
   })
 
@@ -495,6 +511,7 @@ describe('connection', () => {
     expect(socket.closed).toBe(1)
     expect([store.IsOpen, store.SocketTask]).toEqual([false, null])
     socket.frame(message())
+    await filed()
     expect(chatEvents).toEqual([])
   })
 
@@ -536,16 +553,16 @@ describe('lists, reading and the red dot', () => {
     ['a record naming the peer as userId', { userId: OTHER }, [2, 0], true],
     ['a record naming nobody', { name: 'x' }, [2, 1], true],
   ])('marks read from %s', async (_, item, noread, dotShown) => {
-    storage.set(`1_chatlist_${ME}`, JSON.stringify(list))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(list))
     await connected(1)
     await flush()
     await store.readChatMessage(item)
-    expect(stored(`1_chatlist_${ME}`).map((e: { noread: number }) => e.noread)).toEqual(noread)
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual(noread)
     expect(dot()).toBe(dotShown)
   })
 
   it('hides the dot once every conversation is read', async () => {
-    storage.set(`1_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 2 }]))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 2 }]))
     await connected(1)
     await flush()
     expect(dot()).toBe(true)
@@ -554,14 +571,14 @@ describe('lists, reading and the red dot', () => {
   })
 
   it('never stores an unloaded empty list over the stored one', async () => {
-    storage.set(`1_chatlist_${ME}`, JSON.stringify(list))
+    await seedChat(`1_chatlist_${ME}`, JSON.stringify(list))
     signIn(1)
     await store.readChatMessage({ userId: PEER })
-    expect(stored(`1_chatlist_${ME}`).map((e: { noread: number }) => e.noread)).toEqual([0, 1])
+    expect((await storedChat(`1_chatlist_${ME}`)).map((e: { noread: number }) => e.noread)).toEqual([0, 1])
   })
 
   it('reads the list of the identity now stored, by the user id of the store', async () => {
-    storage.set(`2_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 4 }]))
+    await seedChat(`2_chatlist_${ME}`, JSON.stringify([{ user_id: PEER, noread: 4 }]))
     await connected(1)
     storage.set('loginStateT', 2)
     await store.initChatList()
@@ -571,54 +588,63 @@ describe('lists, reading and the red dot', () => {
   it.each(['{broken', '{"user_id":1}', '"text"'])(
     'reads the stored value %s as an empty list',
     async (raw) => {
-      storage.set(`1_chatlist_${ME}`, raw)
-      storage.set(`1_chatdetail_${ME}_${PEER}`, raw)
+      await seedChat(`1_chatlist_${ME}`, raw)
+      await seedChat(`1_chatdetail_${ME}_${PEER}`, raw)
       const socket = await connected(1)
       await flush()
       expect(store.chatList).toEqual([])
       socket.frame(message())
-      expect(stored(`1_chatlist_${ME}`)).toHaveLength(1)
-      expect(stored(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
+      await filed()
+      expect(await storedChat(`1_chatlist_${ME}`)).toHaveLength(1)
+      expect(await storedChat(`1_chatdetail_${ME}_${PEER}`)).toHaveLength(1)
     },
   )
 
   it.each([
-    ['every chat key', '_chat'],
-    ['only the history', '_chatdetail_'],
+    ['every write', () => void (fakeDevice().script.storageFull = true)],
+    [
+      'only the database',
+      () => {
+        fakeDevice().database.setMany = () => Promise.reject(new DOMException('full', 'QuotaExceededError'))
+      },
+    ],
   ])(
-    'keeps messages in memory when the device refuses %s, logs it once and destroys nothing',
-    async (_, refused) => {
+    'keeps messages in memory when the device refuses %s, tells once, and stores no row without its history',
+    async (_, refuse) => {
       const lines: string[] = []
       setLogSink((level, line) => level === 'warn' && lines.push(line))
-      storage.set(`1_chatdetail_${ME}_${PEER}`, JSON.stringify([{ user_id: PEER, data: '旧' }]))
+      const before = [{ user_id: PEER, data: '旧' }]
+      await seedChat(`1_chatdetail_${ME}_${PEER}`, JSON.stringify(before))
       const socket = await connected(1)
-      // The device's quota, under the runtime's storage.
-      const device = window.localStorage
-      const setItem = device.setItem.bind(device)
-      const refuse = vi.spyOn(device, 'setItem').mockImplementation((k, v) => {
-        if (k.includes(refused)) throw new DOMException('full', 'QuotaExceededError')
-        setItem(k, v)
-      })
+      const setMany = fakeDevice().database.setMany
+      refuse()
       socket.frame(message({ data: '一', time: 1 }))
       socket.frame(message({ data: '二', time: 2 }))
+      await filed()
+      expect(await database.flush()).toBe(false)
       expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 2, data: '二' }])
-      expect(stored(`1_chatdetail_${ME}_${PEER}`)).toEqual([{ user_id: PEER, data: '旧' }])
+      // Nothing stored before is gone; the row waits with its history.
+      expect(JSON.parse((await fakeDevice().database.get(`1_chatdetail_${ME}_${PEER}`))!)).toEqual(before)
+      expect(await fakeDevice().database.get(`1_chatlist_${ME}`)).toBeUndefined()
       store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
       expect((await store.getChatDetailToUser()).map((e) => e.data)).toEqual(['旧', '一', '二'])
       expect(lines).toHaveLength(1)
       // The user is told once that messages could not be kept on the phone.
       expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['手机存储空间不足，消息未能保存'])
 
-      refuse.mockRestore()
+      fakeDevice().script.storageFull = false
+      fakeDevice().database.setMany = setMany
       store.closeToUser()
       socket.frame(message({ data: '三', time: 3 }))
-      expect(stored(`1_chatdetail_${ME}_${PEER}`).map((e: { data: string }) => e.data)).toEqual([
+      await filed()
+      expect((await storedChat(`1_chatdetail_${ME}_${PEER}`)).map((e: { data: string }) => e.data)).toEqual([
         '旧',
         '一',
         '二',
         '三',
       ])
-      expect(stored(`1_chatlist_${ME}`)[0].noread).toBe(3)
+      expect((await storedChat(`1_chatlist_${ME}`))[0].noread).toBe(3)
+      expect(fakeDevice().record.toasts).toHaveLength(1)
       setLogSink(null)
     },
   )
@@ -627,17 +653,21 @@ describe('lists, reading and the red dot', () => {
 describe('filing into held histories', () => {
   const HISTORY = `1_chatdetail_${ME}_${PEER}`
 
-  it('adds each message to the held history in the stored form of a whole write, and reads an outside write again', async () => {
+  it('keeps what is filed into a history the database cannot read, and writes nothing over it', async () => {
+    await seedChat(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
     const socket = await connected(1)
+    const db = fakeDevice().database
+    const get = db.get.bind(db)
+    db.get = (key) => (key === HISTORY ? Promise.reject(new Error('I/O error')) : get(key))
     socket.frame(message({ data: '一', time: 1 }))
-    socket.frame(message({ data: '二 "引号" \\ <b>', time: 2 }))
-    const text = storage.get(HISTORY as StorageKey) as string
-    expect(text).toBe(JSON.stringify(JSON.parse(text)))
-    expect(JSON.parse(text).map((e: { data: string }) => e.data)).toEqual(['一', '二 "引号" \\ <b>'])
+    await filed()
+    await database.flush()
+    expect(JSON.parse((await get(HISTORY))!)).toMatchObject([{ data: '旧' }])
 
-    storage.set(HISTORY as StorageKey, JSON.stringify([{ user_id: PEER, data: '外' }]))
-    socket.frame(message({ data: '三', time: 3 }))
-    expect(stored(HISTORY).map((e: { data: string }) => e.data)).toEqual(['外', '三'])
+    db.get = get
+    socket.frame(message({ data: '二', time: 2 }))
+    await filed()
+    expect((await storedChat(HISTORY)).map((e: { data: string }) => e.data)).toEqual(['旧', '一', '二'])
   })
 
   it('files a sent message under the peer it was written to, whichever conversation is open', async () => {
@@ -655,19 +685,22 @@ describe('filing into held histories', () => {
       peer: { user_id: OTHER, username: '李娜', userpic: '/other.jpg' },
     })
     expect(sent.toId).toBe(OTHER)
-    expect(stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ user_id: ME, data: '/p.jpg' }])
-    expect(stored(HISTORY)).toBe('')
+    expect(await storedChat(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ user_id: ME, data: '/p.jpg' }])
+    expect(await storedChat(HISTORY)).toEqual([])
     expect(store.chatList).toMatchObject([
       { user_id: OTHER, username: '李娜', avatar: '/other.jpg', noread: 0 },
     ])
 
     await store.markUnsent(sent)
-    expect(stored(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([{ data: '/p.jpg', sendFail: true }])
+    expect(await storedChat(`1_chatdetail_${ME}_${OTHER}`)).toMatchObject([
+      { data: '/p.jpg', sendFail: true },
+    ])
   })
 
   it('forgets the account in memory when the socket closes after a logout; the stored lists stay', async () => {
     const socket = await connected(1)
     socket.frame(message())
+    await filed()
     store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
     expect(store.chatList).toHaveLength(1)
     expect(dot()).toBe(true)
@@ -677,12 +710,13 @@ describe('filing into held histories', () => {
     expect(store.user).toEqual({})
     expect(store.ToUser.user_id).toBe(0)
     expect(dot()).toBe(false)
-    expect(stored(`1_chatlist_${ME}`)).toHaveLength(1)
+    expect(await storedChat(`1_chatlist_${ME}`)).toHaveLength(1)
   })
 
   it('keeps the account in memory when the socket closes for a signed-in user', async () => {
     const socket = await connected(1)
     socket.frame(message())
+    await filed()
     store.closeSocket()
     expect(store.chatList).toHaveLength(1)
     expect(store.user.id).toBe(ME)
@@ -691,92 +725,111 @@ describe('filing into held histories', () => {
 
 describe('writing histories a little later', () => {
   const HISTORY = `1_chatdetail_${ME}_${PEER}`
+  const LIST = `1_chatlist_${ME}`
   let socket: FakeSocket
-  let historyWrites: number
-  let full: boolean
-  // What the device holds under the history, read without making a waiting write.
-  const onDevice = () => {
-    const raw = fakeDevice().storage.getItem(HISTORY)
-    return raw === null ? [] : (JSON.parse(JSON.parse(raw)) as ChatHistoryEntry[]).map((e) => e.data)
+  let writes: string[][]
+  // What the device's database holds under a key, read without making a waiting write.
+  const onDevice = async (key = HISTORY) => {
+    const text = await fakeDevice().database.get(key)
+    return text === undefined ? [] : (JSON.parse(text) as ChatHistoryEntry[]).map((e) => e.data)
   }
   const kept = async () => {
     store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
-    return (await store.getChatDetailToUser()).map((e) => e.data)
+    const list = (await store.getChatDetailToUser()).map((e) => e.data)
+    store.closeToUser()
+    return list
   }
+  const toasts = () => fakeDevice().record.toasts.map((t) => t.title)
 
   beforeEach(async () => {
     socket = await connected(1)
+    await flush()
     vi.useFakeTimers()
-    historyWrites = 0
-    full = false
-    const area = fakeDevice().storage
-    const setItem = area.setItem.bind(area)
-    area.setItem = (k, v) => {
-      if (k !== HISTORY) return setItem(k, v)
-      if (full) throw new DOMException('full', 'QuotaExceededError')
-      historyWrites++
-      return setItem(k, v)
-    }
+    writes = fakeDevice().record.databaseWrites
   })
   afterEach(() => void vi.useRealTimers())
 
-  it('writes a burst of messages once, when the app is quiet, in the stored form of a whole write', () => {
+  it('writes a burst of messages once, when the app is quiet, the history before its list, as a whole write', async () => {
     for (const n of [1, 2, 3]) socket.frame(message({ data: `第${n}条 "引号" \\`, time: n }))
-    expect(historyWrites).toBe(0)
+    await filed()
+    expect(writes).toEqual([])
     expect(store.chatList).toMatchObject([{ noread: 3 }])
-    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
-    expect(historyWrites).toBe(1)
-    expect(onDevice()).toEqual(['第1条 "引号" \\', '第2条 "引号" \\', '第3条 "引号" \\'])
-    const text = storage.get(HISTORY as StorageKey) as string
+    await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
+    expect(writes).toEqual([[HISTORY, LIST]])
+    expect(await onDevice()).toEqual(['第1条 "引号" \\', '第2条 "引号" \\', '第3条 "引号" \\'])
+    const text = (await fakeDevice().database.get(HISTORY))!
     expect(text).toBe(JSON.stringify(JSON.parse(text)))
   })
 
-  it('writes at once when the app goes to the back', () => {
+  it('appends to a stored history in the text a whole write gives', async () => {
+    const before = [{ user_id: PEER, data: '旧 "引号"', time: 0 }]
+    await seedChat(HISTORY, JSON.stringify(before))
+    socket.frame(message({ data: '新', time: 1 }))
+    await filed()
+    await database.flush()
+    const text = (await fakeDevice().database.get(HISTORY))!
+    expect(text).toBe(JSON.stringify(JSON.parse(text)))
+    expect(JSON.parse(text).map((e: { data: string }) => e.data)).toEqual(['旧 "引号"', '新'])
+  })
+
+  it('writes at once when the app goes to the back', async () => {
     socket.frame(message({ data: '一', time: 1 }))
+    await filed()
     fakeDevice().play.appState(true)
     fakeDevice().play.appState(false)
-    expect(onDevice()).toEqual(['一'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await onDevice()).toEqual(['一'])
     fakeDevice().play.appState(true)
   })
 
-  it('tells the user once the write is refused, keeps every message and writes them with the next one', async () => {
-    full = true
+  it('tells the user once per run of refusals, keeps every message and writes them with the next write', async () => {
+    fakeDevice().script.storageFull = true
     socket.frame(message({ data: '一', time: 1 }))
     socket.frame(message({ data: '二', time: 2 }))
-    expect(fakeDevice().record.toasts).toEqual([])
-    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
-    expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['手机存储空间不足，消息未能保存'])
-    expect(onDevice()).toEqual([])
-    expect(await kept()).toEqual(['一', '二'])
-
-    full = false
-    store.closeToUser()
+    await filed()
+    await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
     socket.frame(message({ data: '三', time: 3 }))
-    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
-    expect(onDevice()).toEqual(['一', '二', '三'])
-    expect(fakeDevice().record.toasts).toHaveLength(1)
+    await filed()
+    await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
+    expect(toasts()).toEqual(['手机存储空间不足，消息未能保存'])
+    expect(await onDevice()).toEqual([])
+    expect(await onDevice(LIST)).toEqual([])
+    expect(await kept()).toEqual(['一', '二', '三'])
+    expect(store.chatList).toMatchObject([{ user_id: PEER, noread: 3, data: '三' }])
+
+    fakeDevice().script.storageFull = false
+    socket.frame(message({ data: '四', time: 4 }))
+    await filed()
+    await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
+    expect(await onDevice()).toEqual(['一', '二', '三', '四'])
+    expect((await storedChat(LIST))[0]).toMatchObject({ noread: 4, data: '四' })
+    expect(toasts()).toHaveLength(1)
   })
 
-  it('writes what waits before a logout forgets the account, and nothing after the storage is wiped', () => {
+  it('writes what waits before a logout forgets the account, and nothing after the storage is wiped', async () => {
     socket.frame(message({ data: '一', time: 1 }))
+    await filed()
     storage.remove('storage_key')
     store.closeSocket()
-    expect(onDevice()).toEqual(['一'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await onDevice()).toEqual(['一'])
 
     storage.set('storage_key', ME)
-    store.closeToUser()
-    void store.handleChatMessage(message({ data: '二', time: 2 }))
+    await store.handleChatMessage(message({ data: '二', time: 2 }))
     storage.clear()
-    vi.runAllTimers()
-    expect(onDevice()).toEqual([])
+    await vi.runAllTimersAsync()
+    expect(await onDevice()).toEqual([])
+    expect(await database.keys()).toEqual([])
   })
 
-  it('reads the history parsed once, however many messages are filed', () => {
-    storage.set(HISTORY as StorageKey, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
+  it('reads the history parsed once, however many messages are filed', async () => {
+    await seedChat(HISTORY, JSON.stringify([{ user_id: PEER, data: '旧', time: 0 }]))
     const parse = vi.spyOn(JSON, 'parse')
     for (const n of [1, 2, 3]) socket.frame(message({ data: String(n), time: n }))
-    vi.advanceTimersByTime(storage.WRITE_QUIET_MS)
+    await filed()
+    await vi.advanceTimersByTimeAsync(database.WRITE_QUIET_MS)
     socket.frame(message({ data: '4', time: 4 }))
+    await filed()
     const parsedHistories = parse.mock.calls.filter(([text]) => /^\[.*旧/.test(String(text)))
     parse.mockRestore()
     expect(parsedHistories).toHaveLength(1)

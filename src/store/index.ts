@@ -162,8 +162,6 @@ export const useStore = defineStore('main', () => {
   }
 
   function forgetAccount(): void {
-    // What waits to be written is the previous account's, and stays on the phone for its next sign-in.
-    storage.flush()
     user.value = {}
     ToUser.value = emptyToUser()
     chatList.value = []
@@ -254,10 +252,10 @@ export const useStore = defineStore('main', () => {
     selectWorkerUserId,
     closeSocket,
     disconnect,
-    handleChatMessage: (record: ChatMessage) =>
-      withRoom((r) => void r.receive(withoutProof(record) as ChatMessage, false)),
-    changeIdentityHandleChatMessage: (record: ChatMessage) =>
-      withRoom((r) => void r.receive(withoutProof(record) as ChatMessage, true)),
+    handleChatMessage: async (record: ChatMessage) =>
+      void (await withRoom((r) => r.receive(withoutProof(record) as ChatMessage, false))),
+    changeIdentityHandleChatMessage: async (record: ChatMessage) =>
+      void (await withRoom((r) => r.receive(withoutProof(record) as ChatMessage, true))),
     sendChatMessage: (payload: SendPayload) => withRoom((r) => r.sendChatMessage(payload)),
     markUnsent: (message: ChatMessage, notSent = true) => withRoom((r) => r.markUnsent(message, notSent)),
     formatSendData: (payload: SendPayload) => withRoom((r) => r.formatSendData(payload)),

@@ -1,5 +1,6 @@
 /** Unit tests of the store: the accounts, endpoints and relayed records they share. */
-import { storage } from '@/runtime'
+import { database, storage } from '@/runtime'
+import { fakeDevice } from '@/runtime/platform/testing'
 import type { Code } from '@/common/records'
 import type { ChatMessage } from '.'
 
@@ -43,3 +44,13 @@ export function signIn(identity: unknown = 1, id = ME): void {
   storage.set('phone_key', PROOF.phone_key)
   storage.set('token_key', PROOF.token_key)
 }
+
+/** What the device's database holds under a chat key, parsed, once what waits is written; [] for none. */
+export async function storedChat(key: string) {
+  await database.flush()
+  const text = await fakeDevice().database.get(key)
+  return text === undefined ? [] : JSON.parse(text)
+}
+
+/** A chat key as an earlier run of the app left it in the database. */
+export const seedChat = (key: string, text: string) => fakeDevice().database.setMany([[key, text]])

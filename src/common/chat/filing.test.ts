@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
-  createUnsavedShelf,
   fileIntoListEntries,
   historyEntry,
   historyKeyOf,
@@ -174,22 +173,5 @@ describe('where a message is filed', () => {
   it('a sent message goes under its receiver, also when another conversation is open', () => {
     const sent = message({ fromId: ME, toId: PEER.user_id, sendLoginTypeT: 1 })
     expect(historyKeyOf({ data: sent, send: true }, ME, 1, 1, 555)).toBe(`1_chatdetail_${ME}_${PEER.user_id}`)
-  })
-})
-
-describe('values the device refused to store', () => {
-  it('are read from memory until a write goes through, and reported once a run', () => {
-    const report = vi.fn()
-    const shelf = createUnsavedShelf(report)
-    shelf.written('a', false, () => '[1]')
-    shelf.written('b', false, () => '[2]')
-    expect(shelf.read('a', () => 'stored')).toBe('[1]')
-    expect(report).toHaveBeenCalledTimes(1)
-    shelf.written('a', true, () => '[1]')
-    expect(shelf.read('a', () => 'stored')).toBe('stored')
-    shelf.written('b', true, () => '[2]')
-    // A new run of refusals is reported again.
-    shelf.written('c', false, () => '[3]')
-    expect(report).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,7 +1,7 @@
 /**
  * How chat messages are filed: the conversation list entry and the history entry a message makes, the
- * list it goes into, the identity and the keys it is filed under, the repeat the service hands out again,
- * and the rule for values the device refused to store. Plain functions of what they are given: the store
+ * list it goes into, the identity and the keys it is filed under, and the repeat the service hands out
+ * again. Plain functions of what they are given: the store
  * holds the state and calls them.
  */
 import { isEmpty } from '@/common/records'
@@ -230,30 +230,4 @@ export function historyKeyOf(
   const { data, send } = filing
   if (send) return chatDetailKey(identityKey(loginStateT), me, isNoId(data.toId) ? openPeer : data.toId)
   return chatDetailKey(filingIdentityOf(sendLoginTypeT, loginStateT), me, data.fromId)
-}
-
-/**
- * The refused-write rule: a list or history the device refused to store is kept in memory and read from
- * there until a later write of the key goes through; the first refusal of a run is reported once.
- */
-export function createUnsavedShelf(onFirstRefusal: (key: string) => void) {
-  const unsaved = new Map<string, string>()
-  let reported = false
-  return {
-    has: (key: string) => unsaved.has(key),
-    /** What the key holds: the text kept in memory, else what storage holds. */
-    read: (key: string, stored: () => unknown): unknown => (unsaved.has(key) ? unsaved.get(key) : stored()),
-    written(key: string, ok: boolean, text: () => string): void {
-      if (ok) {
-        unsaved.delete(key)
-        if (unsaved.size === 0) reported = false
-        return
-      }
-      unsaved.set(key, text())
-      if (!reported) {
-        reported = true
-        onFirstRefusal(key)
-      }
-    },
-  }
 }

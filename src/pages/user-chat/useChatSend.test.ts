@@ -13,8 +13,8 @@ import {
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
 import { PAGE, TAB } from '@/routePaths'
-import type { StorageKey } from '@/storageKeys'
 import { useStore, type ChatHistoryEntry, type ChatMessage } from '@/store'
+import { seedChat, storedChat } from '@/store/testing'
 import { useChatSend } from './useChatSend'
 
 const ME = '100003'
@@ -25,10 +25,6 @@ const UPLOAD = 'api/socket/sendImg'
 const SEND = 'api/sendMessage'
 const PICTURE = '/uploads/chat-1.jpg'
 
-const stored = (key: string) => {
-  const value = storage.get(key as StorageKey)
-  return typeof value === 'string' && value !== '' ? JSON.parse(value) : []
-}
 const posted = () => fakeBackEnd().sent(SEND) as ChatMessage[]
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -80,7 +76,7 @@ describe('a picture', () => {
     expect(toastsOnScreen()).toEqual(said)
     expect(posted()).toEqual([])
     expect(shown).toEqual([])
-    expect([stored(HISTORY), stored(LIST)]).toEqual([[], []])
+    expect([await storedChat(HISTORY), await storedChat(LIST)]).toEqual([[], []])
   })
 
   it.each([
@@ -94,8 +90,8 @@ describe('a picture', () => {
     expect(posted()).toMatchObject([{ type: '4', data: PICTURE, toId: PEER, fromId: ME }])
     expect(posted()[0]).not.toHaveProperty('width')
     expect(shown).toHaveLength(1)
-    expect(stored(HISTORY)).toMatchObject([{ type: '4', data: PICTURE }])
-    expect(stored(HISTORY)[0]).not.toHaveProperty('sendFail')
+    expect(await storedChat(HISTORY)).toMatchObject([{ type: '4', data: PICTURE }])
+    expect((await storedChat(HISTORY))[0]).not.toHaveProperty('sendFail')
     expect(toastsOnScreen()).toEqual([])
   })
 })
@@ -116,7 +112,7 @@ describe('a message whose post was not taken', () => {
     const entry = await failedText(s)
     expect(s.sendStateOf(entry)).toBe('failed')
     expect(toastsShown()).toEqual(['发送失败，消息未送达'])
-    expect(stored(LIST)[0]).toMatchObject({ data: '明天来面试', sendFail: true })
+    expect((await storedChat(LIST))[0]).toMatchObject({ data: '明天来面试', sendFail: true })
 
     storage.set('token_key', 'tk-100003-new')
     fakeBackEnd().answer(SEND, { code: 0 })
@@ -124,9 +120,9 @@ describe('a message whose post was not taken', () => {
     const [first, again] = posted()
     expect(again).toEqual({ ...first, appToken: 'tk-100003-new' })
     expect(s.sendStateOf(entry)).toBeUndefined()
-    expect(stored(HISTORY)).toHaveLength(1)
-    expect(stored(HISTORY)[0]).not.toHaveProperty('sendFail')
-    expect(stored(LIST)[0]).not.toHaveProperty('sendFail')
+    expect(await storedChat(HISTORY)).toHaveLength(1)
+    expect((await storedChat(HISTORY))[0]).not.toHaveProperty('sendFail')
+    expect((await storedChat(LIST))[0]).not.toHaveProperty('sendFail')
     expect(shown).toHaveLength(1)
   })
 
@@ -143,18 +139,22 @@ describe('a message whose post was not taken', () => {
     await vi.waitFor(() => expect(s.sendStateOf(entry)).toBe('failed'))
     expect(posted()).toHaveLength(2)
     expect(toastsShown()).toEqual(['发送失败，消息未送达', '发送失败，消息未送达'])
-    expect(stored(HISTORY)[0].sendFail).toBe(true)
+    expect((await storedChat(HISTORY))[0].sendFail).toBe(true)
   })
 
   it('kept marked in the history from an earlier run is sent again from it', async () => {
+    const earlier = { ...(await failedText(page())), data: '还在吗', time: 4 }
+    await storedChat(HISTORY)
+    await seedChat(HISTORY, JSON.stringify([earlier]))
+    // The app starts again.
+    setActivePinia(createPinia())
+    useStore().createToUser({ user_id: PEER, username: '张伟', userpic: '/peer.jpg' })
     const s = page()
-    const earlier = { ...(await failedText(s)), data: '还在吗', time: 4 }
-    storage.set(HISTORY as StorageKey, JSON.stringify([earlier]))
     fakeBackEnd().answer(SEND, { code: 0 })
     const [entry] = await useStore().getChatDetailToUser()
     expect(s.sendStateOf(entry)).toBe('failed')
     await s.resend(entry)
     expect(posted().at(-1)).toMatchObject({ toId: PEER, fromId: ME, data: '还在吗', time: 4, type: '1' })
-    expect(stored(HISTORY)[0]).not.toHaveProperty('sendFail')
+    expect((await storedChat(HISTORY))[0]).not.toHaveProperty('sendFail')
   })
 })

@@ -19,6 +19,7 @@ import {
   type RecognizeOptions,
   type ShareMessage,
   type StorageArea,
+  type DatabaseFacility,
 } from './types'
 import { webPlatform } from './web'
 import { addAudioListener, emitAudio } from './web-playback'
@@ -81,7 +82,7 @@ export interface FakeDevice {
   install?: InstallScript
   /** Answers of the outside sign-in providers; unset: "not available". */
   oauth: Partial<Record<OAuthProvider, OAuthScript>>
-  /** Writes to storage throw, as a full device's do. */
+  /** Writes to storage and to the database are refused, as a full device's are. */
   storageFull: boolean
   /** How many starts in a row fail, as on a device whose facts or stored values cannot be read. */
   startFails: number
@@ -95,6 +96,8 @@ export interface FakeRecord {
   calls: string[]
   openedUrls: string[]
   cacheCleared: number
+  /** The keys of each write the database took, in order. */
+  databaseWrites: string[][]
   openedSettings: number
   exited: number
   restarted: number
@@ -174,6 +177,7 @@ const emptyRecord = (): FakeRecord => ({
   calls: [],
   openedUrls: [],
   cacheCleared: 0,
+  databaseWrites: [],
   openedSettings: 0,
   exited: 0,
   restarted: 0,
@@ -249,6 +253,20 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     removeItem: (key) => base.storage.removeItem(key),
     keys: () => base.storage.keys(),
+  }
+
+  const database: DatabaseFacility = {
+    get: (key) => base.database.get(key),
+    setMany(entries) {
+      if (script.storageFull)
+        return Promise.reject(new DOMException('fake device: storage full', 'QuotaExceededError'))
+      return base.database
+        .setMany(entries)
+        .then(() => void record.databaseWrites.push(entries.map(([k]) => k)))
+    },
+    removeMany: (keys) => base.database.removeMany(keys),
+    keys: () => base.database.keys(),
+    clear: () => base.database.clear(),
   }
 
   const oauthAnswer = (provider: OAuthProvider) => {
@@ -433,6 +451,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     orientation: { lock: (o) => void record.orientation.push(o) },
     storage,
+    database,
     screen: {
       toast(shown) {
         const entry: ShownToast = { title: shown.title, icon: shown.icon, at: now() }

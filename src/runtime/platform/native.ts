@@ -23,6 +23,7 @@ import { browserFacts, webPlatform } from './web'
 import { browserAudio } from './web-playback'
 import { nativePicture } from './native-playback'
 import { createPreferencesArea, shellStores } from './preferences'
+import { createNativeDatabase } from './native-database'
 import { nativeCache } from './native-cache'
 import { nativeMedia } from './native-media'
 import {
@@ -311,6 +312,7 @@ export function createNativePlatform(): Platform {
       lock: () => void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined),
     },
     storage,
+    database: createNativeDatabase(),
   }
 }
 

@@ -4,6 +4,7 @@ import { platform, usePlatform } from '.'
 import { createFakePlatform, type FakePlatform } from './fake'
 import type { FileUpload } from './types'
 import { webPlatform } from './web'
+import { createMemoryDatabase } from './memory-database'
 import { installRoutes } from '../routes'
 import { resetNavigation, stack } from '../navigation'
 import { overlayMounted } from '../overlay'
@@ -29,7 +30,7 @@ export function installFakeDevice(): FakePlatform {
   backEnd?.uninstall()
   backEnd = undefined
   modalsAnswered = 0
-  const fake = createFakePlatform({ base: testBase })
+  const fake = createFakePlatform({ base: { ...testBase, database: createMemoryDatabase() } })
   usePlatform(fake)
   return fake
 }

@@ -335,6 +335,24 @@ export interface Platform {
   oauth: OAuthFacility
   orientation: OrientationFacility
   storage: StorageArea
+  database: DatabaseFacility
+}
+
+/**
+ * An asynchronous on-device store of texts by key, for what grows without bound: nothing is read
+ * whole at start-up, and the operating system does not clear it with the web view's data.
+ */
+export interface DatabaseFacility {
+  /** The text under the key; undefined when none is stored. */
+  get(key: string): Promise<string | undefined>
+  /**
+   * Writes the texts in the order given. Rejects when the device refuses (full): what was stored
+   * before under a key whose write was refused stays whole, and no write after the refused one is made.
+   */
+  setMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void>
+  removeMany(keys: readonly string[]): Promise<void>
+  keys(): Promise<string[]>
+  clear(): Promise<void>
 }
 
 /** The raw key-value area the runtime's storage keeps its text in. */

@@ -16,6 +16,8 @@ import { browserAudio, browserDevice, pictureSize } from './web-playback'
 
 /** The file work only pages ask for loads with its first call; a chunk that cannot load rejects that call. */
 const files = () => import('./web-files')
+// The database's code comes with its first use: chat, after the first screen.
+const idb = () => import('./web-database').then((m) => m.webDatabase)
 
 function browserPlatform(): { platform: OsPlatform; system: string } {
   const ua = navigator.userAgent
@@ -232,4 +234,11 @@ export const webPlatform: Platform = {
     },
   },
   storage: localArea,
+  database: {
+    get: (key) => idb().then((d) => d.get(key)),
+    setMany: (entries) => idb().then((d) => d.setMany(entries)),
+    removeMany: (keys) => idb().then((d) => d.removeMany(keys)),
+    keys: () => idb().then((d) => d.keys()),
+    clear: () => idb().then((d) => d.clear()),
+  },
 }

@@ -1,0 +1,19 @@
+/** The database kept in memory: the fake device's, for unit tests, where no browser database exists. */
+import type { DatabaseFacility } from './types'
+
+export function createMemoryDatabase(): DatabaseFacility {
+  const values = new Map<string, string>()
+  return {
+    get: async (key) => values.get(key),
+    async setMany(entries) {
+      for (const [key, text] of entries) values.set(key, text)
+    },
+    async removeMany(keys) {
+      for (const key of keys) values.delete(key)
+    },
+    keys: async () => [...values.keys()],
+    async clear() {
+      values.clear()
+    },
+  }
+}
