@@ -31,7 +31,7 @@ import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
 import { PAGE, TAB } from '@/routePaths'
 import { textToast } from '@/common/toast'
-import { imageList as introPictures } from '@/pages/guide/introPictures'
+import { imageList as introPictures } from './introPictures'
 
 function toastFor(title: string, ms: number): void {
   textToast(title, ms)
