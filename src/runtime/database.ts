@@ -62,7 +62,9 @@ function moveOver(): Promise<void> {
       const text = storageText(key) ?? '[]'
       waiting.set(key, { text: () => text, afterOthers: key.includes('_chatlist_') })
     }
-    if (old.length > 0) void flush()
+    if (old.length === 0) return
+    watchLeaving()
+    void flush()
   })().catch((error: unknown) => {
     // Tried again with the next use; storage keeps the values meanwhile and reads fall back to it.
     moved = undefined
@@ -95,11 +97,18 @@ export async function read(key: DatabaseKey): Promise<string | undefined> {
  */
 export function writeLater(key: DatabaseKey, text: () => string, afterOthers = false): void {
   waiting.set(key, { text, afterOthers })
-  onAppHide(() => void flush())
-  window.addEventListener('pagehide', keepInStorage)
+  watchLeaving()
   clearTimeout(quietTimer)
-  quietTimer = setTimeout(() => void flush(), WRITE_QUIET_MS)
-  waitTimer ??= setTimeout(() => void flush(), WRITE_WAIT_MS)
+  quietTimer = setTimeout(flushNow, WRITE_QUIET_MS)
+  waitTimer ??= setTimeout(flushNow, WRITE_WAIT_MS)
+}
+
+const flushNow = () => void flush()
+
+/** What waits is written when the app goes to the back, and kept in storage when the page goes away. */
+function watchLeaving(): void {
+  onAppHide(flushNow)
+  window.addEventListener('pagehide', keepInStorage)
 }
 
 /**
