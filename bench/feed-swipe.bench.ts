@@ -109,6 +109,7 @@ async function footprint(page: Page, cdp: CDPSession) {
   const videos = await page.evaluate(() => ({
     elements: document.querySelectorAll('video').length,
     withSource: document.querySelectorAll('video[src]').length,
+    timings: performance.getEntriesByType('resource').length,
   }))
   return { heap: usedSize, code, ...videos }
 }
@@ -130,7 +131,7 @@ async function run(served: Served, condition: (typeof CONDITIONS)[number]) {
     timeout: 60_000,
   })
   await instrument(page)
-  let at5 = { heap: 0, code: 0, elements: 0, withSource: 0 }
+  let at5 = { heap: 0, code: 0, elements: 0, withSource: 0, timings: 0 }
   for (let i = 1; i <= LONG_RUN; i++) {
     await flick(page, cdp)
     await rests(i)
@@ -171,6 +172,7 @@ export default async function feedSwipe(): Promise<Record<string, string>> {
         [`${where} JS heap after 5 → 100 swipes`]: `${mb(at5.heap)} → ${mb(at100.heap)} (${mb(at100.heap - at5.heap)})`,
         // The engine compiles and optimises more of the code as the swipes run: heap, but no data kept.
         [`${where} of it compiled code / the rest`]: `${mb(at100.code - at5.code)} / ${mb(at100.heap - at100.code - (at5.heap - at5.code))}`,
+        [`${where} resource timings the page keeps, after 5 and 100 swipes`]: `${at5.timings}, ${at100.timings}`,
       })
     }
     return figures

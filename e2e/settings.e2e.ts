@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   currentRoute,
-  logRequests,
   received,
   routesOnceNavigated,
   startHarness,
@@ -256,19 +255,36 @@ describe('feedback', () => {
     await context.close()
   })
 
-  it('a guest starts with an empty phone; the back end takes no feedback without a sign-in, and the form keeps its texts', async () => {
+  it('a guest starts with an empty phone; the back end takes no feedback without a sign-in: its words, then the sign-in page', async () => {
     const { page, context } = await openFeedback({ isSkip_key: 1 })
     expect(await phoneField(page).inputValue()).toBe('')
+    await page.clock.install()
     await phoneField(page).fill('13912345678')
     await opinionField(page).fill('希望多一些岗位')
-    const log = await logRequests(page)
     await submit(page).click()
     const [sent] = await waitForRequest(h, 'api/user/feedBack')
     expect(sent.body).toMatchObject({ content: '希望多一些岗位', phone: '13912345678' })
     expect(received(h, 'api/user/selectPhone')).toHaveLength(0)
     expect(h.backend.state.collections.feedbacks).toEqual([])
-    // The page goes on, if at all, once it has read the reply.
-    await expect.poll(() => log.read('api/user/feedBack')).toBe(1)
+    await expect.poll(() => visibleToast(page)).toBe('登录已失效，请重新登录')
+    expect(await currentRoute(page)).toBe(FEEDBACK)
+    await page.clock.runFor(1010)
+    await waitForRoute(page, SIGN_IN)
+    await context.close()
+  })
+
+  it.each([
+    ['a phone of another account', '13912345678', '手机号码与当前账号不一致'],
+    ['no reply', 'abort', '加载失败'],
+  ])('a feedback refused for %s says why and keeps both texts', async (_, phone, message) => {
+    const { page, context } = await openFeedback()
+    if (phone === 'abort') await page.route('**/web/api/user/feedBack', (r) => r.abort())
+    else await phoneField(page).fill(phone)
+    await opinionField(page).fill('希望多一些岗位')
+    await submit(page).click()
+    // The toast comes with the reply, or with its failure.
+    await expect.poll(() => visibleToast(page)).toBe(message)
+    expect(h.backend.state.collections.feedbacks).toEqual([])
     expect(await opinionField(page).inputValue()).toBe('希望多一些岗位')
     expect((await routesOnceNavigated(page)).at(-1)).toBe(FEEDBACK)
     await context.close()

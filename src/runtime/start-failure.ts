@@ -16,7 +16,7 @@ export function showStartFailure(retry: () => void): void {
   button.type = 'button'
   button.textContent = '重试'
   button.style.cssText =
-    'min-width:120px;padding:8px 24px;border:0;border-radius:20px;background:#1989fa;color:#fff;font-size:15px'
+    'min-width:120px;padding:8px 24px;border:0;border-radius:20px;background:#ff5a5f;color:#fff;font-size:15px'
   button.addEventListener('click', () => {
     screen.remove()
     retry()

@@ -13,14 +13,16 @@ export interface VideoControl {
 }
 
 export function videoControl(el: HTMLVideoElement): VideoControl {
-  // The start is done once the video plays on screen: the frame after the first one presented while it
-  // plays (where the browser tells of presented frames; a paused frame decoded ahead does not count),
-  // else its playback.
+  // The start is done once the video plays on screen: the second frame presented while it plays is
+  // called back once the first is on screen (a paused frame decoded ahead does not count); where the
+  // browser tells of no presented frames, once it plays.
   if (typeof el.requestVideoFrameCallback === 'function') {
+    let playing = 0
     const presented = () =>
-      el.requestVideoFrameCallback(() =>
-        el.paused ? presented() : requestAnimationFrame(videoFramePresented),
-      )
+      el.requestVideoFrameCallback(() => {
+        if (!el.paused && ++playing === 2) videoFramePresented()
+        else presented()
+      })
     presented()
   } else (el as HTMLMediaElement).addEventListener('playing', videoFramePresented, { once: true })
   function seek(seconds: number): void {

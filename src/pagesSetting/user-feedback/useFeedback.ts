@@ -3,9 +3,9 @@ import { navigateTo, storage } from '@/runtime'
 import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 import { $http } from '@/common/request'
-import { CODE_OK, envelopeOf } from '@/common/request/envelope'
+import { CODE_OK, CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
-import { isGuest } from '@/common/profile'
+import { isGuest, logoutAfter } from '@/common/profile'
 import { User } from '@/common/user'
 import { SETTINGS_ROUTE } from '@/routePaths'
 
@@ -36,7 +36,11 @@ export function useFeedback() {
       phone: feedbackPhone.value,
       ...signInProof(),
     })
-    if (error || envelopeOf(response)?.code !== CODE_OK) return
+    // A refused feedback says why and keeps both texts.
+    if (error) return textToast('加载失败')
+    const reply = envelopeOf(response)
+    if (reply?.code === CODE_SIGNED_OUT) return logoutAfter(reply.msg)
+    if (reply?.code !== CODE_OK) return textToast(reply?.msg || '加载失败')
     textToast('感谢您的意见反馈')
     void navigateTo(SETTINGS_ROUTE)
   }
