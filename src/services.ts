@@ -11,7 +11,7 @@ import { $chatUpload } from './common/request/chatUpload'
 import { $commen } from './common/commen'
 import { useStore } from './store'
 import { reportRefusedWrites } from './common/storageReport'
-import { exposeToTests } from './runtime/devhooks'
+import { exposeToTests } from './runtime/for-tests'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
 export type AppServices = typeof services & { $store: ReturnType<typeof useStore> }
