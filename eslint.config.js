@@ -46,6 +46,24 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The services sit below the store and the pages: what they need of those is handed in to them.
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(store|pages\\w*)(/|$)',
+              message: 'A service does not import the store or a page: the caller hands in what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A browser test proves that something did not happen by the event that would have caused it or
     // by the page's fake clock, never by a fixed wait that a slow machine outlasts.
     files: ['e2e/**/*.ts'],

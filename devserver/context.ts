@@ -25,13 +25,6 @@ export interface LoggedRequest {
   at: number
 }
 
-export interface Reply {
-  code: number
-  msg?: string
-  data?: unknown
-  [extra: string]: unknown
-}
-
 export type Handler = (input: {
   body: Record<string, unknown>
   query: Record<string, string>
@@ -71,8 +64,3 @@ export interface DevContext {
   post(service: ServiceName, path: string, handler: Handler): void
   get(service: ServiceName, path: string, handler: Handler): void
 }
-
-export const ok = (data?: unknown, msg = '成功'): Reply =>
-  data === undefined ? { code: 0, msg } : { code: 0, msg, data }
-export const fail = (code: number, msg: string): Reply => ({ code, msg })
-export const signedOut = (): Reply => fail(12, '登录已失效，请重新登录')

@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Code, Id } from '../src/common/records'
-import { signedOut, type Reply } from './context'
+import { signedOut, type Reply } from './reply'
 import type {
   Row,
   StoredApplicant,

@@ -10,6 +10,7 @@ import { $httpc } from './common/request/requestUpload'
 import { $chatUpload } from './common/request/chatUpload'
 import { $commen } from './common/commen'
 import { useStore } from './store'
+import { installChatHooks } from './common/chatHooks'
 import { reportRefusedWrites } from './common/storageReport'
 import { exposeToTests } from './runtime/for-tests'
 
@@ -42,10 +43,15 @@ declare module 'vue' {
 export function installServices(app: App): void {
   reportRefusedWrites()
   app.use(createPinia())
-  app.config.globalProperties.$store = useStore()
+  const store = useStore()
+  app.config.globalProperties.$store = store
+  installChatHooks({
+    closeSocket: () => void store.closeSocket(),
+    readChatMessage: (item) => void store.readChatMessage(item),
+  })
   for (const [name, service] of Object.entries(services)) {
     ;(app.config.globalProperties as Record<string, unknown>)[name] = service
   }
   // Tests reach the services the way pages do.
-  if (__DEVICE_HOOKS__) exposeToTests('__app', { ...services, $store: useStore() })
+  if (__DEVICE_HOOKS__) exposeToTests('__app', { ...services, $store: store })
 }

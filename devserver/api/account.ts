@@ -1,4 +1,5 @@
-import { fail, ok, signedOut, type DevContext, type Reply } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok, signedOut, type Reply } from '../reply'
 import { userByProof, type DevState, type DevUser } from '../state'
 import { PHONE, acceptedCode, loginResult } from './signin'
 

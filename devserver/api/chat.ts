@@ -1,4 +1,5 @@
-import { ok, signedOut, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok, signedOut } from '../reply'
 import { userByProof, type DevUser } from '../state'
 import type { ChatHubInternal } from '../chat-hub'
 

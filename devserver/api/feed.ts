@@ -1,4 +1,5 @@
-import { ok, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok } from '../reply'
 import { postingFor } from '../postingView'
 
 type Row = Record<string, unknown>

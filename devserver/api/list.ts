@@ -1,4 +1,5 @@
-import { ok, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok } from '../reply'
 import { distanceText, metresBetween } from '../geo'
 import type { ListRow, PublisherRow, StoredVideo } from '../rows'
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fail, ok, type DevContext, type Reply } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok, type Reply } from '../reply'
 import { FIXTURES, signedIn, type CollectionName, type DevUser } from '../state'
 import { same } from '../postingView'
 import { page } from './list'

@@ -1,4 +1,5 @@
-import { ok, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok } from '../reply'
 
 /** A list whose length tests set (`settings.probeTotal`), for proving the paging rule in a browser. */
 export default function probe(ctx: DevContext): void {

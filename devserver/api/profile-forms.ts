@@ -1,4 +1,5 @@
-import { fail, ok, type DevContext, type Reply } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok, type Reply } from '../reply'
 import { signedIn, type CollectionName, type DevUser } from '../state'
 import { PHONE } from './signin'
 import { noWorkerFields, type StoredFactory, type StoredWorker } from '../rows'

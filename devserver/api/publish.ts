@@ -1,14 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify'
-import cors from '@fastify/cors'
-import multipart from '@fastify/multipart'
-import { createReadStream, createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { Transform, Writable } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { fail, ok, presetReply, signedOut, type DevContext } from '../context'
-import { randomName, signedIn, userByProof, type CollectionName, type DevUser } from '../state'
+import type { DevContext } from '../context'
+import { fail, ok } from '../reply'
+import { signedIn, type CollectionName, type DevUser } from '../state'
 import { same } from '../postingView'
+import { clipHost } from '../clip-host'
+import { ownFactory, ownVideoOf } from '../ownership'
 import { page } from './list'
 import type { Sent, StoredFactory, StoredVideo } from '../rows'
 import type { ClipRecord } from '../../src/pagesVideo/clips'
@@ -20,28 +15,10 @@ type Row = Record<string, unknown>
 export const MERGE_MS = 6000
 const SAMPLE_VIDEO = '/media/clip2.mp4'
 const SAMPLE_COVER = '/media/cover2.jpg'
-const THEME_COVERS = ['cover1', 'cover2', 'cover3', 'cover4', 'cover5', 'cover6']
-
-/** Reads at most `bytesPerSecond`, as a host behind a slow network would (setting `clipBytesPerSecond`). */
-function slowly(bytesPerSecond: number): Transform {
-  const started = Date.now()
-  let passed = 0
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      passed += chunk.length
-      setTimeout(
-        () => done(null, chunk),
-        Math.max(0, (passed / bytesPerSecond) * 1000 - (Date.now() - started)),
-      )
-    },
-  })
-}
-
-const landscape = (clip: { width?: unknown; height?: unknown }) => Number(clip.width) > Number(clip.height)
 
 /**
- * Video publishing: parent videos and their clips, the clip host that the address service names, the
- * merge stand-in, the employer's own videos and their applicants.
+ * Video publishing: parent videos and their clips (uploaded to the clip host), the merge stand-in, the
+ * employer's own videos and their applicants.
  */
 export default function publish(ctx: DevContext): void {
   const list = <K extends CollectionName>(name: K) => ctx.state.collections[name]
@@ -49,112 +26,12 @@ export default function publish(ctx: DevContext): void {
   const clips = () => list('clips')
   const videoOf = (id: unknown) => videos().find((v) => same(v.uid, id))
   const nextId = () => String(ctx.state.nextId++)
-  const ownFactory = (user: DevUser) => String(user.factoryId ?? '')
-  /** A video of the proven employer, or the reason it is not one. */
-  const ownVideo = (user: DevUser, id: unknown): StoredVideo | undefined => {
-    const video = videoOf(id)
-    return video && same(video.factoryId, ownFactory(user)) ? video : undefined
-  }
+  /** A video of the proven employer; undefined for any other. */
+  const ownVideo = (user: DevUser, id: unknown): StoredVideo | undefined => ownVideoOf(ctx.state, user, id)
   const endpoint = (service: 'web' | 'video', p: string, handler: (body: Row) => unknown) =>
     ctx.post(service, p, ({ body }) => handler(body))
 
-  // --- the clip host: a listener of its own, streaming each clip to disk ---
-  const dir = mkdtempSync(path.join(tmpdir(), 'quelvo-clips-'))
-  let host: FastifyInstance | undefined
-  let hostPort: Promise<number> | undefined
-  function clipHost(): Promise<number> {
-    hostPort ??= (async () => {
-      host = Fastify({ logger: false })
-      await host.register(cors, { origin: true })
-      await host.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, fields: 20 } })
-      host.post('/api/video/save', async (request) => saveClip(request))
-      host.get('/clips/:id', async (request, reply) => {
-        const clip = clips().find((c) => c.ossVideoId === (request.params as { id: string }).id)
-        if (!clip) return reply.code(404).send('not found')
-        const file = path.join(dir, `${String(clip.ossVideoId)}.mp4`)
-        return reply
-          .type('video/mp4')
-          .header('content-length', statSync(file).size)
-          .send(createReadStream(file))
-      })
-      await host.listen({ port: Number(process.env.CLIP_HOST_PORT ?? 0), host: '127.0.0.1' })
-      const address = host.server.address()
-      return typeof address === 'object' && address ? address.port : 0
-    })()
-    return hostPort
-  }
-  ctx.app.addHook('onClose', async () => {
-    await host?.close()
-    rmSync(dir, { recursive: true, force: true })
-  })
-
-  async function saveClip(request: import('fastify').FastifyRequest): Promise<unknown> {
-    const fields: Row = {}
-    let stored: { id: string; bytes: number } | undefined
-    let refused: unknown
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = part.value
-        continue
-      }
-      // The fields come before the file: decide before a byte is written.
-      refused ??= presetReply(ctx.settings, 'api/video/save') ?? check(fields)
-      if (refused) {
-        await pipeline(part.file, new Writable({ write: (_c, _e, done) => done() }))
-        continue
-      }
-      // The clip's address names it: not to be guessed from another one.
-      const id = randomName()
-      const rate = Number(ctx.settings.clipBytesPerSecond) || 0
-      const out = createWriteStream(path.join(dir, `${id}.mp4`))
-      await (rate ? pipeline(part.file, slowly(rate), out) : pipeline(part.file, out))
-      stored = { id, bytes: statSync(path.join(dir, `${id}.mp4`)).size }
-    }
-    ctx.requests.push({
-      service: 'upload',
-      method: 'POST',
-      path: 'api/video/save',
-      query: {},
-      body: fields,
-      at: Date.now(),
-    })
-    if (refused) return refused
-    if (!stored) return fail(2, '上传失败')
-    const type = Number(fields.type)
-    const others = clips().filter((c) => same(c.parentId, fields.uid) && c.type !== type)
-    const at = clips().findIndex((c) => same(c.parentId, fields.uid) && c.type === type)
-    if (at >= 0) clips().splice(at, 1)
-    const base = `http://${request.hostname.replace(/:\d+$/, '')}:${await clipHost()}`
-    const clip = {
-      uid: nextId(),
-      parentId: String(fields.uid),
-      type,
-      ossVideoId: stored.id,
-      videoUrl: `${base}/clips/${stored.id}`,
-      imgUrl: `/media/${THEME_COVERS[type % THEME_COVERS.length]}.jpg`,
-      width: Number(fields.width),
-      height: Number(fields.height),
-      bytes: stored.bytes,
-    }
-    // A clip whose orientation differs from the video's other clips is not kept.
-    if (others.length && landscape(others[0]) !== landscape(clip)) return fail(1, '视频方向不一致')
-    clips().push(clip)
-    return ok({ ossVideoId: clip.ossVideoId, uid: clip.uid }, '上传成功')
-  }
-
-  function check(fields: Row): unknown {
-    const user = userByProof(ctx.state, fields)
-    if (!user) return signedOut()
-    if (!same(fields.factoryId, ownFactory(user)) || !ownVideo(user, fields.uid)) return fail(2, '无权操作')
-    if (!/^[0-8]$/.test(String(fields.type))) return fail(2, '视频类型错误')
-    return undefined
-  }
-
-  // The address service names the clip host, as "host:port" in plain text.
-  ctx.post('address', 'api/getAddress', async ({ body, request }) => {
-    if (!userByProof(ctx.state, body)) return signedOut()
-    return `${request.hostname.replace(/:\d+$/, '')}:${await clipHost()}`
-  })
+  const host = clipHost(ctx)
 
   const clipRows = (parentId: unknown) =>
     clips()
@@ -181,7 +58,7 @@ export default function publish(ctx: DevContext): void {
       const at = clips().findIndex((c) => same(c.uid, body.uid) && same(c.parentId, body.videoId))
       if (at < 0 || !ownVideo(user, body.videoId)) return fail(2, '视频不存在')
       const [clip] = clips().splice(at, 1)
-      rmSync(path.join(dir, `${String(clip.ossVideoId)}.mp4`), { force: true })
+      host.removeFile(clip)
       return ok(undefined, '删除成功')
     }),
   )

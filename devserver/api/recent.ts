@@ -1,4 +1,5 @@
-import { fail, ok, signedOut, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok, signedOut } from '../reply'
 import { userByProof } from '../state'
 import { page } from './list'
 

@@ -1,4 +1,5 @@
-import { ok, signedOut, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok, signedOut } from '../reply'
 import { randomName, userByProof } from '../state'
 
 /**

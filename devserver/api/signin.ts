@@ -1,4 +1,5 @@
-import { fail, ok, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok } from '../reply'
 import { randomName, type DevUser } from '../state'
 import type { SentLogin } from '../rows'
 

@@ -1,5 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart'
-import { fail, ok, signedOut, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { fail, ok, signedOut } from '../reply'
 import { randomName, userByProof, type DevUser } from '../state'
 import { pictureTypeOf } from '../pictureType'
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import { ok, type DevContext } from '../context'
+import type { DevContext } from '../context'
+import { ok } from '../reply'
 import type { SentVersion } from '../rows'
 
 export const HOT_PACKAGE = 'quelvo-hot.wgt'

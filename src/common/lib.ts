@@ -31,7 +31,7 @@ import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
 import { TAB } from '@/routePaths'
 import { textToast } from '@/common/toast'
-import { imageList as introPictures } from '@/pages/guide/introPictures'
+import { imageList as introPictures } from './introPictures'
 
 const MESSAGE_TAB = TAB.msg
 

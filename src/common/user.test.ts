@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateTo, switchTab } from '@/runtime'
 import * as storage from '@/runtime/storage'
 import {
@@ -14,8 +13,8 @@ import {
 import { ROUTES } from '@/pages'
 import { SIGN_IN_ROUTE as SIGN_IN, TAB } from '@/routePaths'
 import type { StorageKey } from '@/storageKeys'
-import { useStore } from '@/store'
 import { User, logoutKeyList, openSignInPage } from './user'
+import { installChatHooks } from './chatHooks'
 
 // A page that only marks, by its place on the stack, when the socket was closed: navigations run in
 // the order they are asked for.
@@ -56,12 +55,14 @@ let removed: string[]
 beforeEach(async () => {
   blankPages(ROUTES)
   await switchTab(TAB.list)
-  setActivePinia(createPinia())
   socketCloses = 0
   markSocketClose = false
-  vi.spyOn(useStore(), 'closeSocket').mockImplementation(async () => {
-    socketCloses++
-    if (markSocketClose) void navigateTo(SOCKET_CLOSED)
+  installChatHooks({
+    closeSocket() {
+      socketCloses++
+      if (markSocketClose) void navigateTo(SOCKET_CLOSED)
+    },
+    readChatMessage: () => {},
   })
   removed = []
   const device = fakeDevice().storage

@@ -13,10 +13,10 @@ import { $http } from '@/common/request'
 import { CODE_SIGNED_OUT, envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
 import { log } from '@/common/log'
-import { useStore } from '@/store'
 import { SIGN_IN_ROUTE } from '@/routePaths'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
+import { closeSocket } from './chatHooks'
 
 /** Global event: the sign-in page on top is to start over, in place of pushing an identical one. */
 export const SIGN_IN_REOPENED = 'signInReopened'
@@ -123,10 +123,6 @@ export async function signInGone(): Promise<ReplyEnvelope | undefined> {
   }
   const reply = envelopeOf(response)
   return reply?.code === CODE_SIGNED_OUT ? reply : undefined
-}
-
-function closeSocket(): void {
-  void useStore().closeSocket()
 }
 
 export const User = {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { events, getCurrentPages, navigateTo, storage, switchTab } from '@/runtime'
 import {
   NO_REPLY,
@@ -14,8 +13,8 @@ import {
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
 import { SIGN_IN_ROUTE, TAB } from '@/routePaths'
-import { useStore } from '@/store'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
+import { installChatHooks } from '@/common/chatHooks'
 import { usePostingActions, type PostingLike } from './actions'
 
 const APPLY = 'api/user/worker/insertReport'
@@ -55,6 +54,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const signedOut = () => !storage.has('storage_key') && storage.get('isSkip_key') === 1
 
 let paused = 0
+let read: ReturnType<typeof vi.fn<(item: Record<string, unknown>) => void>>
 function feedActions() {
   return usePostingActions<Item>({
     fields: { applied: 'checkReport', collected: 'checkCollect', collects: 'countCollect' },
@@ -77,7 +77,8 @@ function signIn() {
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
+  read = vi.fn<(item: Record<string, unknown>) => void>()
+  installChatHooks({ closeSocket: () => {}, readChatMessage: read })
   blankPages(ROUTES)
   await switchTab(TAB.home)
   paused = 0
@@ -306,7 +307,6 @@ describe('a chat about a posting', () => {
   const pending = (uid: string) => storage.get(feedChatPostingKey(ME, PUBLISHER, uid))
 
   it('hands the whole posting to the chat page, then marks the conversation read', async () => {
-    const read = vi.spyOn(useStore(), 'readChatMessage')
     const item = posting('400001', { state: 'pause' })
     await feedActions().tapOpenChat(item)
     const top = getCurrentPages().at(-1)!
@@ -332,7 +332,6 @@ describe('a chat about a posting', () => {
   it('a navigation that fails leaves the conversations alone', async () => {
     blankPages(ROUTES.filter((r) => r.path !== '/pages/user-chat/user-chat'))
     await switchTab(TAB.home)
-    const read = vi.spyOn(useStore(), 'readChatMessage')
     await feedActions().tapOpenChat(posting('400001'))
     expect(read).not.toHaveBeenCalled()
   })

@@ -2,7 +2,6 @@ import { buildUrl, events, navigateTo, showOverlay, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { envelopeOf, CODE_OK, CODE_SIGNED_OUT } from '@/common/request/envelope'
 import { log } from '@/common/log'
-import { useStore } from '@/store'
 import type { QueryValue } from '@/runtime/query'
 import { codeOf, isEmpty, type Id } from '@/common/records'
 import { logout, requireSignIn } from './session'
@@ -11,6 +10,7 @@ import { ownUserId } from '@/common/ownUser'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
+import { readChatMessage } from '@/common/chatHooks'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
 export interface PostingLike {
@@ -61,7 +61,6 @@ function signedOut(ms: number, logoutAtOnce: boolean): void {
 /** The actions of the posting overlay: apply, collect, uncollect, share, chat, publisher, statement. */
 export function usePostingActions<T extends PostingLike>(options: ActionOptions<T>) {
   const { fields } = options
-  const store = useStore()
   // One request per intent: a tap while the item's request is out is ignored.
   const busy = new Set<string>()
   const field = (item: T, name: string) => (item as unknown as Record<string, unknown>)[name]
@@ -194,7 +193,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
     }
     const opened = await navigateTo(buildUrl('/pages/user-chat/user-chat', { item }))
     if (!opened) return log.debug('chat page not opened')
-    void store.readChatMessage(item as unknown as Record<string, unknown>)
+    readChatMessage(item as unknown as Record<string, unknown>)
   }
 
   /** The overlay controls' events of one posting, for `v-on` on its cell. */

@@ -1,13 +1,13 @@
 import { showModal, storage } from '@/runtime'
 import { isEmpty } from '@/common/records'
 import { endSession, openSignInPage, signInGone, toSignInAfter } from '@/common/user'
-import { useStore } from '@/store'
 import { textToast } from '@/common/toast'
+import { closeSocket } from '@/common/chatHooks'
 
 /** The video pages' logout: no toast and no sign-in page of its own; its callers show both. */
 export function logout(): void {
   endSession({ toast: false })
-  void useStore().closeSocket()
+  closeSocket()
 }
 
 export const isSignedIn = (): boolean => !isEmpty(storage.get('storage_key'))
