@@ -43,6 +43,18 @@ export default defineConfigWithVueTs(
         'navigator',
         'location',
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/runtime/navigation'],
+              importNames: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'preloadRoute'],
+              message: "Open pages through '@/runtime', whose calls take only the route table's routes.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

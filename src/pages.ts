@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import type { OverlayDef, RouteDef, TabItem } from './runtime/routes'
-import { SIGN_IN_ROUTE, TAB } from './routePaths'
+import { PAGE, PUBLISH, TAB, type RoutePath } from './routePaths'
 import entryPage from './pages/guide/index.vue'
 
 type Loader = () => Promise<{ default: Component }>
@@ -20,27 +20,28 @@ const pageTable = () => import('./pageFiles').then((m) => m.pageFiles)
 
 const placeholder: Loader = () => import('./components/RoutePlaceholder.vue')
 
-/** Route facts beyond the path: title, window settings, overlay ids. */
-type RouteSpec = Omit<RouteDef, 'load' | 'overlays'> & {
+/** A row of the route table: the route, its title, window settings and overlay ids. */
+type RouteRow = Omit<RouteDef, 'path' | 'load' | 'overlays'> & {
+  path: RoutePath
   /** What a page that is not built yet shows. */
   screen: string
   overlays?: string[]
 }
 
-export const ROUTES: RouteSpec[] = [
-  { path: '/pages/guide/index', screen: '启动页', title: '启动页', backLeavesApp: true },
-  { path: '/pages/guide/list', screen: '启动介绍页', title: '启动介绍页', native: true, noBounce: true },
-  { path: SIGN_IN_ROUTE, screen: '登录', title: '登录' },
-  { path: '/pages/login/agreement', screen: '用户协议' },
-  { path: '/pages/choice/choice', screen: '身份', title: '身份' },
-  { path: '/pages/update/update', screen: '更新' },
-  { path: '/pagesVideo/release/release', screen: '发布职位', keyboardResize: true },
-  { path: '/pagesVideo/releaseShow/releaseShow', screen: '修改职位', keyboardResize: true },
-  { path: '/pagesVideo/releaseContent/releaseContent', screen: '发布视频', overlays: ['showText'] },
-  { path: '/pagesVideo/showReleaseContent/showReleaseContent', screen: '修改视频', overlays: ['showText'] },
-  { path: '/pagesMain/resume', screen: '报名简历' },
-  { path: '/pagesVideo/resumeShow/resumeShow', screen: '报名人员' },
-  { path: '/pages/myVideo/myVideo', screen: '我的视频', noBounce: true },
+export const ROUTES: RouteRow[] = [
+  { path: PAGE.entry, screen: '启动页', title: '启动页', backLeavesApp: true },
+  { path: PAGE.intro, screen: '启动介绍页', title: '启动介绍页', native: true, noBounce: true },
+  { path: PAGE.signIn, screen: '登录', title: '登录' },
+  { path: PAGE.agreement, screen: '用户协议' },
+  { path: PAGE.choice, screen: '身份', title: '身份' },
+  { path: PAGE.update, screen: '更新' },
+  { path: PUBLISH.newForm, screen: '发布职位', keyboardResize: true },
+  { path: PUBLISH.editForm, screen: '修改职位', keyboardResize: true },
+  { path: PUBLISH.newClips, screen: '发布视频', overlays: ['showText'] },
+  { path: PUBLISH.editClips, screen: '修改视频', overlays: ['showText'] },
+  { path: PAGE.receivedResumes, screen: '报名简历' },
+  { path: PUBLISH.applicants, screen: '报名人员' },
+  { path: PUBLISH.myVideos, screen: '我的视频', noBounce: true },
   {
     path: TAB.home,
     screen: '首页',
@@ -52,46 +53,46 @@ export const ROUTES: RouteSpec[] = [
     noBounce: true,
     overlays: ['drawer', 'forward'],
   },
-  { path: '/pages/factory-info/factory-info', screen: '企业主页', noBounce: true },
-  { path: '/pages/check-phone/check-phone', screen: '绑定手机' },
-  { path: '/pages/canvas/canvas', screen: '裁剪图片' },
-  { path: '/pages/err/err', screen: '系统维护' },
+  { path: PAGE.employer, screen: '企业主页', noBounce: true },
+  { path: PAGE.bindPhone, screen: '绑定手机' },
+  { path: PAGE.cropper, screen: '裁剪图片' },
+  { path: PAGE.maintenance, screen: '系统维护' },
   { path: TAB.list, screen: '列表', tab: true, backLeavesApp: true, noBounce: true },
-  { path: '/pages/phones/phones', screen: '地区' },
-  { path: '/pages/phones/phone-search', screen: '地区搜索' },
+  { path: PAGE.regions, screen: '地区' },
+  { path: PAGE.regionSearch, screen: '地区搜索' },
   { path: TAB.msg, screen: '消息', tab: true, backLeavesApp: true, noBounce: true },
-  { path: '/pages/user-chat/user-chat', screen: '聊天', keyboardResize: true, noBounce: true },
-  { path: '/pages/msg/joberList', screen: '求职者信息', title: '求职者信息' },
-  { path: '/pages/msg/factoryList', screen: '招聘者信息', title: '招聘者信息' },
+  { path: PAGE.chat, screen: '聊天', keyboardResize: true, noBounce: true },
+  { path: PAGE.jobSeekers, screen: '求职者信息', title: '求职者信息' },
+  { path: PAGE.employers, screen: '招聘者信息', title: '招聘者信息' },
   { path: TAB.main, screen: '我的', tab: true, backLeavesApp: true, noBounce: true },
-  { path: '/pages/joberInfo/joberInfo', screen: '个人简历' },
-  { path: '/pages/recruitInfo/recruitInfo', screen: '帐号信息' },
-  { path: '/pages/recruitInfo/license', screen: '营业执照示例' },
+  { path: PAGE.myResume, screen: '个人简历' },
+  { path: PAGE.employerAccount, screen: '帐号信息' },
+  { path: PAGE.licenseSample, screen: '营业执照示例' },
   {
-    path: '/pages/myVideo-detail/myVideo-detail',
+    path: PAGE.videoDetail,
     screen: '视频详情页',
     native: true,
     titleBar: { title: '视频详情页', backText: '返回' },
     overlays: ['popupBox', 'forward'],
   },
-  { path: '/pages/settingPage/settingPage', screen: '个人设置', title: '个人设置' },
-  { path: '/pages/list/usearch', screen: '搜索', noBounce: true },
-  { path: '/pages/list/address/address', screen: '更改当前位置', title: '更改当前位置' },
-  { path: '/pages/list/address-search/address-search', screen: '搜索地点' },
-  { path: '/pagesSetting/user-feedback/user-feedback', screen: '意见反馈' },
-  { path: '/pagesSetting/user-about/user-about', screen: '关于我们', title: '关于我们' },
-  { path: '/pagesSetting/user-about/license', screen: '营业执照', title: '营业执照' },
-  { path: '/pagesSetting/user-safe/user-safe', screen: '账号与安全' },
-  { path: '/pagesSetting/user-cancellation/user-cancellation', screen: '注销账户' },
-  { path: '/pagesMain/interest', screen: '谁对我感兴趣' },
-  { path: '/pagesMain/intention', screen: '求职意向' },
-  { path: '/pagesMain/collection', screen: '收藏列表' },
-  { path: '/pagesMain/entryRecord', screen: '报名记录' },
-  { path: '/pagesMain/customerInfo', screen: '联系客服' },
-  { path: '/pagesMain/mainSwich', screen: '切换身份' },
+  { path: PAGE.settings, screen: '个人设置', title: '个人设置' },
+  { path: PAGE.search, screen: '搜索', noBounce: true },
+  { path: PAGE.address, screen: '更改当前位置', title: '更改当前位置' },
+  { path: PAGE.addressSearch, screen: '搜索地点' },
+  { path: PAGE.feedback, screen: '意见反馈' },
+  { path: PAGE.about, screen: '关于我们', title: '关于我们' },
+  { path: PAGE.license, screen: '营业执照', title: '营业执照' },
+  { path: PAGE.accountSafety, screen: '账号与安全' },
+  { path: PAGE.cancelAccount, screen: '注销账户' },
+  { path: PAGE.interested, screen: '谁对我感兴趣' },
+  { path: PAGE.intention, screen: '求职意向' },
+  { path: PAGE.collection, screen: '收藏列表' },
+  { path: PAGE.entryRecord, screen: '报名记录' },
+  { path: PAGE.customerService, screen: '联系客服' },
+  { path: PAGE.switchIdentity, screen: '切换身份' },
 ]
 
-export const FIRST_ROUTE = '/pages/guide/index'
+export const FIRST_ROUTE = PAGE.entry
 
 export const TAB_BAR: TabItem[] = [
   [TAB.home, '首页', 'home'],

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as runtime from '@/runtime'
 import { NO_REPLY, blankPages, fakeBackEnd, fakeDevice } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { NetWork, PushEvent, Update, checkIosServices, recordPlatform } from './lib'
 
 const device = () => fakeDevice()
@@ -114,14 +114,17 @@ describe('device facts', () => {
 
 describe('start routing', () => {
   const signedIn = { isSkip_key: 0, storage_key: '100006', launchFlag: true }
-  const CHOICE = '/pages/choice/choice'
-  const INTRO = '/pages/guide/list'
   it.each([
     ['a job seeker', TAB.home, TAB.home, { ...signedIn, loginStateT: 2 }],
     ['an employer whose identity came as text', TAB.home, TAB.home, { ...signedIn, loginStateT: '1' }],
-    ['an account that never chose its identity', CHOICE, CHOICE, signedIn],
-    ['an account whose identity is neither 1 nor 2', CHOICE, CHOICE, { ...signedIn, loginStateT: '' }],
-    ['a guest', TAB.home, INTRO, { isSkip_key: 1, launchFlag: true }],
+    ['an account that never chose its identity', PAGE.choice, PAGE.choice, signedIn],
+    [
+      'an account whose identity is neither 1 nor 2',
+      PAGE.choice,
+      PAGE.choice,
+      { ...signedIn, loginStateT: '' },
+    ],
+    ['a guest', TAB.home, PAGE.intro, { isSkip_key: 1, launchFlag: true }],
   ])('%s: %s when the check says current, %s without a reply', async (_, current, noReply, keys) => {
     for (const [reply, route] of [
       [{ code: 0, data: { version: '1.0.0' } }, current],

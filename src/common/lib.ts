@@ -29,11 +29,9 @@ import { identityOf, isEmpty } from './records'
 import { isGuest } from './profile'
 import { User, openSignInPage } from './user'
 import { isVersionGreater } from './version'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { textToast } from '@/common/toast'
 import { imageList as introPictures } from './introPictures'
-
-const MESSAGE_TAB = TAB.msg
 
 function toastFor(title: string, ms: number): void {
   textToast(title, ms)
@@ -75,7 +73,7 @@ function payloadRecord(payload: unknown): Record<string, unknown> | undefined {
 }
 
 function switchToMessages(ms: number): void {
-  setTimeout(() => void switchTab(MESSAGE_TAB), ms)
+  setTimeout(() => void switchTab(TAB.msg), ms)
 }
 
 /** Push listeners: a tapped or received push switches to the message tab. */
@@ -107,9 +105,6 @@ export function recordPlatform(): void {
   else storage.set('isIos_key', 1)
 }
 
-const HOME_TAB = TAB.home
-const INTRO = '/pages/guide/list'
-const CHOICE = '/pages/choice/choice'
 const SEVEN_DAYS = 604_800_000
 
 /** VersionInfo: the `data` of the version check's reply. */
@@ -153,7 +148,7 @@ async function versionRequest(): Promise<{ local: string; answer: VersionAnswer 
 const fullPackageNeeded = (info: VersionInfo, local: string) => isVersionGreater(info.ableVersion, local)
 const isForcedFull = (info: VersionInfo) => Number(info.state) === 2
 const openUpdatePage = (info: VersionInfo) =>
-  void navigateTo(buildUrl('/pages/update/update', { url: info.hotSrc ?? '' }))
+  void navigateTo(buildUrl(PAGE.update, { url: info.hotSrc ?? '' }))
 
 function openPackage(info: VersionInfo): void {
   if (typeof info.src === 'string' && info.src) openURL(info.src)
@@ -166,13 +161,13 @@ function openPackage(info: VersionInfo): void {
 function homeOrChoice(): void {
   const chooses =
     !isGuest() && !isEmpty(storage.get('storage_key')) && !identityOf(storage.get('loginStateT'))
-  if (chooses) void navigateTo(CHOICE)
-  else void switchTab(HOME_TAB)
+  if (chooses) void navigateTo(PAGE.choice)
+  else void switchTab(TAB.home)
 }
 
 /** Where a start goes when no row of the decision applies: by the user id alone. */
 function onwardRoute(): void {
-  if (isEmpty(storage.get('storage_key'))) void navigateTo(INTRO)
+  if (isEmpty(storage.get('storage_key'))) void navigateTo(PAGE.intro)
   else homeOrChoice()
 }
 
@@ -197,8 +192,8 @@ function sevenDayGate(info: VersionInfo): void {
  */
 function preloadOnward(): void {
   afterFirstPaint(() => {
-    if (storage.get('launchFlag')) return preloadRoute(HOME_TAB)
-    preloadRoute(INTRO)
+    if (storage.get('launchFlag')) return preloadRoute(TAB.home)
+    preloadRoute(PAGE.intro)
     preloadImages(introPictures)
   })
 }
@@ -210,7 +205,7 @@ export async function Update(): Promise<void> {
   const info = answer?.data
   if (answer?.code === 0 && info) {
     if (storage.get('launchFlag')) homeOrChoice()
-    else setTimeout(() => void navigateTo(INTRO), 1000)
+    else setTimeout(() => void navigateTo(PAGE.intro), 1000)
     return
   }
   // No reply, another code, or a reply without data: the onward route.

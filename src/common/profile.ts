@@ -5,9 +5,7 @@ import { isEmpty, type Id } from '@/common/records'
 import { User } from '@/common/user'
 import { $http } from '@/common/request'
 import { signInProof } from '@/common/proof'
-
-export const CROPPER = '/pages/canvas/canvas'
-export const INTENTION = '/pagesMain/intention'
+import { PAGE } from '@/routePaths'
 
 /** The cropper's query record: which picture an upload replaces, and the picture shown first. */
 export interface CanvasInfos {
@@ -61,5 +59,5 @@ export function signedInOrPrompt(): boolean {
 /** Opens the cropper for a signed-in user; without a user id only the sign-in modal shows. */
 export async function openCropper(infos: CanvasInfos | undefined): Promise<void> {
   if (!signedInOrPrompt()) return
-  await navigateTo(buildUrl(CROPPER, { canvasInfos: infos ?? FIRST_PICTURE }))
+  await navigateTo(buildUrl(PAGE.cropper, { canvasInfos: infos ?? FIRST_PICTURE }))
 }

@@ -11,14 +11,14 @@ import {
   toastsShown,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { SIGN_IN_ROUTE as SIGN_IN, TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import type { StorageKey } from '@/storageKeys'
 import { User, logoutKeyList, openSignInPage } from './user'
 import { installChatHooks } from './chatHooks'
 
 // A page that only marks, by its place on the stack, when the socket was closed: navigations run in
 // the order they are asked for.
-const SOCKET_CLOSED = '/pages/err/err'
+const SOCKET_CLOSED = PAGE.maintenance
 const CHECK_LOGIN = 'api/user/checkLogin'
 
 /** A signed-in job seeker's device: every logout key set, and what must outlive a logout. */
@@ -104,9 +104,9 @@ describe('logout variants', () => {
   )
 
   it.each([
-    ['logout', 'after', [TAB.list, SIGN_IN, SOCKET_CLOSED]],
-    ['tsLogout', 'before', [TAB.list, SOCKET_CLOSED, SIGN_IN]],
-    ['clreaLogout', 'before', [TAB.list, SOCKET_CLOSED, SIGN_IN]],
+    ['logout', 'after', [TAB.list, PAGE.signIn, SOCKET_CLOSED]],
+    ['tsLogout', 'before', [TAB.list, SOCKET_CLOSED, PAGE.signIn]],
+    ['clreaLogout', 'before', [TAB.list, SOCKET_CLOSED, PAGE.signIn]],
   ] as const)(
     '%s: its toast, and the socket closed %s the sign-in page is asked for',
     async (variant, _, stack) => {
@@ -127,7 +127,7 @@ describe('logout variants', () => {
 })
 
 describe('the sign-in page is pushed once', () => {
-  const signInPages = async () => (await routes()).filter((r) => r === SIGN_IN).length
+  const signInPages = async () => (await routes()).filter((r) => r === PAGE.signIn).length
 
   it('two logouts in a row push one sign-in page', async () => {
     await Promise.all([User.logout(), User.tsLogout()])
@@ -141,17 +141,17 @@ describe('the sign-in page is pushed once', () => {
   })
 
   it('a logout on the sign-in page keeps the page below and pushes nothing', async () => {
-    await navigateTo(SIGN_IN)
+    await navigateTo(PAGE.signIn)
     await User.logout()
-    expect(await routes()).toEqual([TAB.list, SIGN_IN])
+    expect(await routes()).toEqual([TAB.list, PAGE.signIn])
     expect(storage.get('isSkip_key')).toBe(1)
   })
 
   it('a sign-in page under another page does not stop the push', async () => {
-    await navigateTo(SIGN_IN)
-    await navigateTo('/pages/login/agreement')
+    await navigateTo(PAGE.signIn)
+    await navigateTo(PAGE.agreement)
     await User.logout()
-    expect(await routes()).toEqual([TAB.list, SIGN_IN, '/pages/login/agreement', SIGN_IN])
+    expect(await routes()).toEqual([TAB.list, PAGE.signIn, PAGE.agreement, PAGE.signIn])
   })
 })
 
@@ -171,7 +171,7 @@ describe('checkLogin', () => {
     expect(toastsShown()).toEqual(['退出登录成功', '登录已失效，请重新登录'])
     expect(socketCloses).toBe(2)
     expect(storage.get('storage_key')).toBe('')
-    expect(await routes()).toEqual([TAB.list, SIGN_IN])
+    expect(await routes()).toEqual([TAB.list, PAGE.signIn])
     await vi.advanceTimersByTimeAsync(1999)
     expect(toastsOnScreen()).toEqual(['登录已失效，请重新登录'])
     await vi.advanceTimersByTimeAsync(1)
@@ -201,7 +201,7 @@ describe('checkHasUserId', () => {
   })
 
   it.each([
-    ['confirm', [TAB.list, SIGN_IN]],
+    ['confirm', [TAB.list, PAGE.signIn]],
     ['cancel', [TAB.list]],
   ] as const)('without one asks to sign in and closes the socket at once; %s', async (button, stack) => {
     storage.set('storage_key', null as never)
@@ -222,7 +222,7 @@ describe('checkForce', () => {
       storage.set('isForceUrl_key', 'https://example.com/app.apk')
       expect(User.checkForce()).toBe(false)
       await answerModal(button)
-      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(SIGN_IN))
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(PAGE.signIn))
       expect(fakeDevice().record.modals).toMatchObject([
         { title: '提示', content: '修复重大BUG,需要更新版本,否则影响正常使用.' },
       ])

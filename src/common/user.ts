@@ -13,7 +13,7 @@ import { $http } from '@/common/request'
 import { CODE_SIGNED_OUT, envelopeOf, type ReplyEnvelope } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
 import { log } from '@/common/log'
-import { SIGN_IN_ROUTE } from '@/routePaths'
+import { PAGE } from '@/routePaths'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
 import { closeSocket } from './chatHooks'
@@ -70,12 +70,12 @@ export function openSignInPage(): Promise<boolean> {
   if (signInPush) return signInPush
   const stack = getCurrentPages()
   const top = stack[stack.length - 1]
-  if (top?.route === SIGN_IN_ROUTE && Object.keys(top.query).length === 0) {
+  if (top?.route === PAGE.signIn && Object.keys(top.query).length === 0) {
     // The open page starts over as a pushed one would: what the logout removed is read again.
     events.emit(SIGN_IN_REOPENED)
     return Promise.resolve(false)
   }
-  const push = navigateTo(SIGN_IN_ROUTE).finally(() => {
+  const push = navigateTo(PAGE.signIn).finally(() => {
     if (signInPush === push) signInPush = undefined
   })
   signInPush = push

@@ -21,9 +21,9 @@ import { useStore } from '@/store'
 import { isGuest } from '@/common/profile'
 import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
+import { PAGE } from '@/routePaths'
 
 export const APPLICATIONS_PAGE_SIZE = 10
-export const CHAT_ROUTE = '/pages/user-chat/user-chat'
 
 const signedIn = () => !isEmpty(storage.get('storage_key'))
 
@@ -41,7 +41,7 @@ function requireSignIn(): boolean {
 
 /** Opens the chat with the row's job seeker under `key`, then marks the conversation read. */
 async function openChat(key: 'resumeList' | 'list', row: ReportRecord | WorkerRecord): Promise<void> {
-  const opened = await navigateTo(buildUrl(CHAT_ROUTE, { [key]: row as Record<string, unknown> }))
+  const opened = await navigateTo(buildUrl(PAGE.chat, { [key]: row as Record<string, unknown> }))
   if (!opened) return log.debug('chat page not opened')
   void useStore().readChatMessage(row as Record<string, unknown>)
 }

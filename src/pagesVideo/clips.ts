@@ -1,6 +1,5 @@
 import { hideToast, setTimeout, showLoading, showToast, storage } from '@/runtime'
 import { User } from '@/common/user'
-import { PUBLISH, TAB } from '@/routePaths'
 import dameng from '@/static/appImg/icon/dameng.svg'
 import sushe from '@/static/appImg/icon/sushe.svg'
 import tijian from '@/static/appImg/icon/tijian.svg'
@@ -64,11 +63,6 @@ export function freshSlots(): ClipSlot[] {
 }
 
 export const MAX_CLIP_SECONDS = 15
-export const NEW_CLIP_PAGE = PUBLISH.newClips
-export const EDIT_CLIP_PAGE = PUBLISH.editClips
-export const NEW_JOB_FORM = PUBLISH.newForm
-export const EDIT_JOB_FORM = PUBLISH.editForm
-export const MY_TAB = TAB.main
 
 /** 'new': a video being built (its id in `user_data`); 'edit': a published one (its id in the query). */
 export type PublishMode = 'new' | 'edit'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, storage, switchTab } from '@/runtime'
 import { NO_REPLY, answerModal, fakeBackEnd, fakeDevice, toastsShown } from '@/runtime/platform/testing'
-import { TAB } from '@/routePaths'
+import { PUBLISH, TAB } from '@/routePaths'
 import type { StorageKey } from '@/storageKeys'
-import { EDIT_JOB_FORM, NEW_JOB_FORM, type PublishMode } from './clips'
+import type { PublishMode } from './clips'
 import { PROOF, VIDEO, clip, loadedVideo } from './clipTesting'
 import { useClipMerge } from './useClipMerge'
 
@@ -18,7 +18,7 @@ async function clipPage(mode: PublishMode, stored: Partial<Record<StorageKey, nu
 }
 const routes = () => getCurrentPages().map((p) => p.route)
 const asked = () => fakeDevice().record.modals.map((m) => m.content)
-const jobForm = (mode: PublishMode) => (mode === 'new' ? NEW_JOB_FORM : EDIT_JOB_FORM)
+const jobForm = (mode: PublishMode) => (mode === 'new' ? PUBLISH.newForm : PUBLISH.editForm)
 
 beforeEach(() => fakeBackEnd().answer(MERGE, { code: 0, msg: '开始合并' }))
 afterEach(() => vi.useRealTimers())

@@ -2,7 +2,7 @@ import { clearTimeout, navigateTo, setTimeout, showModal, storage, type TimerId 
 import { signInProof } from '@/common/proof'
 import { $httpb } from '@/common/request/requestVideo'
 import { CODE_OK, CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
-import { EDIT_JOB_FORM, NEW_JOB_FORM } from './clips'
+import { PUBLISH } from '@/routePaths'
 import type { ClipVideo } from './useClipVideo'
 
 const MERGE_WAIT_MS = 4000
@@ -14,7 +14,7 @@ export function useClipMerge(video: ClipVideo) {
   let merging = false
 
   function openJobForm(): void {
-    void navigateTo(mode === 'new' ? NEW_JOB_FORM : `${EDIT_JOB_FORM}?uid=${video.parentId()}`)
+    void navigateTo(mode === 'new' ? PUBLISH.newForm : `${PUBLISH.editForm}?uid=${video.parentId()}`)
   }
 
   /** "下一步": merge first when the clips changed since the last merge, then the job form. */

@@ -27,7 +27,8 @@ import {
   type Id,
   type VideoRecord,
 } from '@/common/records'
-import { EDIT_CLIP_PAGE, MY_TAB, NEW_CLIP_PAGE, pageIndicator, signOutAfter, type PublishMode } from './clips'
+import { PUBLISH, TAB } from '@/routePaths'
+import { pageIndicator, signOutAfter, type PublishMode } from './clips'
 
 export const RELEASE_ATTRIBUTES = ['不限', '直招', '代招'] as const
 export type ReleaseAttribute = (typeof RELEASE_ATTRIBUTES)[number]
@@ -250,7 +251,7 @@ export function useJobForm(mode: PublishMode) {
     indicator.show(title)
     setTimeout(() => {
       indicator.close()
-      void switchTab(MY_TAB)
+      void switchTab(TAB.main)
     }, DONE_MS)
   }
 
@@ -291,7 +292,7 @@ export function useJobForm(mode: PublishMode) {
   }
 
   function backPage(): void {
-    void navigateTo(mode === 'new' ? NEW_CLIP_PAGE : `${EDIT_CLIP_PAGE}?uid=${form.showUid}`)
+    void navigateTo(mode === 'new' ? PUBLISH.newClips : `${PUBLISH.editClips}?uid=${form.showUid}`)
   }
 
   return {

@@ -24,15 +24,8 @@ export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
 export { onAppShow, onAppHide, exitApp } from './app'
-export {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-  navigateBack,
-  getCurrentPages,
-  preloadRoute,
-} from './navigation'
+export { navigateBack, getCurrentPages } from './navigation'
+export { navigateTo, redirectTo, switchTab, reLaunch, preloadRoute } from './typed-navigation'
 export { afterFirstPaint, preloadImages } from './preload'
 export { buildUrl, splitUrl, parseRecordParam } from './query'
 export {

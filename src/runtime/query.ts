@@ -1,7 +1,10 @@
 /** Route texts: "route?name=value&..." with every value percent-encoded; records travel as JSON text. */
 export type QueryValue = string | number | boolean | object | null | undefined
 
-export function buildUrl(route: string, params: Record<string, QueryValue> = {}): string {
+export function buildUrl<R extends string>(
+  route: R,
+  params: Record<string, QueryValue> = {},
+): R | `${R}?${string}` {
   const pairs = Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)

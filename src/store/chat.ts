@@ -39,6 +39,7 @@ import {
 import { createArchive } from './archive'
 import { USER_CHAT_EVENT } from './names'
 import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
+import { PAGE } from '@/routePaths'
 
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'
 const SWITCH_TO_JOB_SEEKER = '收到消息，请切换到求职者者身份查看消息'
@@ -230,7 +231,7 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
       showCancel: false,
       confirmText: '立即切换',
     }).then(({ confirm }) => {
-      if (confirm) void navigateTo('/pagesMain/mainSwich')
+      if (confirm) void navigateTo(PAGE.switchIdentity)
     })
   }
 

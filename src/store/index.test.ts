@@ -8,7 +8,7 @@ import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
 import { config } from '@/config'
 import { ROUTES } from '@/pages'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import {
   NO_REPLY,
   answerModal,
@@ -332,7 +332,7 @@ describe('receive routing', () => {
       await vi.waitFor(() => expect(fakeDevice().record.modals).toMatchObject([{ content: prompt }]))
       await vi.waitFor(() => expect(modalButtons()).toEqual(['立即切换']))
       await answerModal('confirm')
-      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pagesMain/mainSwich'))
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(PAGE.switchIdentity))
     },
   )
 
@@ -447,7 +447,7 @@ describe('connection', () => {
     )
     if (prompts) {
       await answerModal('confirm')
-      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('/pagesMain/intention'))
+      await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe(PAGE.intention))
     }
     expect(sockets()).toHaveLength(1)
   })

@@ -5,6 +5,7 @@ import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
 import { isNoId, sameId, type Id } from '@/common/chat/util'
 import { signInProof } from '@/common/proof'
+import { PAGE } from '@/routePaths'
 
 export interface ProfileRecord {
   uid?: Id
@@ -59,7 +60,7 @@ export async function loadWorkerProfile(): Promise<OwnProfile | undefined> {
   if (isEmpty(record.userDescribe)) {
     storage.set('userDescribe_key', 1)
     void showModal({ content: INTENTION_PROMPT, confirmText: '立即去填写' }).then(({ confirm }) => {
-      if (confirm) void navigateTo('/pagesMain/intention')
+      if (confirm) void navigateTo(PAGE.intention)
     })
   }
   return { id: userId, username: record.name, userpic: record.portraitUrl }

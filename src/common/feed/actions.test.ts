@@ -12,7 +12,7 @@ import {
   toastsOnScreen,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { SIGN_IN_ROUTE, TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { installChatHooks } from '@/common/chatHooks'
 import { usePostingActions, type PostingLike } from './actions'
@@ -92,7 +92,7 @@ describe('a guest', () => {
       const item = posting('400001')
       await feedActions()[action](item)
       await answerModal('confirm')
-      await vi.waitFor(() => expect(routes()).toEqual([TAB.home, SIGN_IN_ROUTE]))
+      await vi.waitFor(() => expect(routes()).toEqual([TAB.home, PAGE.signIn]))
       expect(fakeDevice().record.modals).toMatchObject([{ title: '提示', content: '涉及账号安全,请登录。' }])
       expect(fakeBackEnd().requests).toEqual([])
       expect(item).toEqual(posting('400001'))
@@ -115,7 +115,7 @@ describe('a guest', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(item.shareCount).toBe(5)
     expect(getCurrentPages().at(-1)).toEqual({
-      route: '/pages/factory-info/factory-info',
+      route: PAGE.employer,
       query: { factoryId: '200001' },
     })
   })
@@ -187,7 +187,7 @@ describe('apply', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect([signedOut(), routes()]).toEqual([false, [TAB.home]])
     await vi.advanceTimersByTimeAsync(1)
-    expect([signedOut(), routes(), toastsOnScreen()]).toEqual([true, [TAB.home, SIGN_IN_ROUTE], []])
+    expect([signedOut(), routes(), toastsOnScreen()]).toEqual([true, [TAB.home, PAGE.signIn], []])
     expect(toastsShown()).toEqual(['登录已失效'])
   })
 })
@@ -252,7 +252,7 @@ describe('collect and uncollect', () => {
       await vi.advanceTimersByTimeAsync(ms - 1)
       expect(routes()).toEqual([TAB.home])
       await vi.advanceTimersByTimeAsync(1)
-      expect([routes(), toastsOnScreen()]).toEqual([[TAB.home, SIGN_IN_ROUTE], []])
+      expect([routes(), toastsOnScreen()]).toEqual([[TAB.home, PAGE.signIn], []])
     },
   )
 
@@ -310,7 +310,7 @@ describe('a chat about a posting', () => {
     const item = posting('400001', { state: 'pause' })
     await feedActions().tapOpenChat(item)
     const top = getCurrentPages().at(-1)!
-    expect(top.route).toBe('/pages/user-chat/user-chat')
+    expect(top.route).toBe(PAGE.chat)
     expect(JSON.parse(top.query.item)).toEqual(item)
     expect(storage.get(feedChatKey(ME, PUBLISHER))).toBe('400001')
     expect(pending('400001')).toEqual(item)
@@ -330,7 +330,7 @@ describe('a chat about a posting', () => {
   })
 
   it('a navigation that fails leaves the conversations alone', async () => {
-    blankPages(ROUTES.filter((r) => r.path !== '/pages/user-chat/user-chat'))
+    blankPages(ROUTES.filter((r) => r.path !== PAGE.chat))
     await switchTab(TAB.home)
     await feedActions().tapOpenChat(posting('400001'))
     expect(read).not.toHaveBeenCalled()
@@ -376,7 +376,7 @@ describe("the detail page's own names", () => {
   })
 
   it('the statement leaves the video playing, and the publisher page gets the viewer too', async () => {
-    await navigateTo('/pages/myVideo-detail/myVideo-detail')
+    await navigateTo(PAGE.videoDetail)
     const actions = detailActions()
     actions.showCostText()
     expect(paused).toBe(0)

@@ -10,6 +10,7 @@ import { ownUserId } from '@/common/ownUser'
 import { feedChatKey, feedChatPostingKey } from '@/storageKeys'
 import { textToast } from '@/common/toast'
 import { signInProof } from '@/common/proof'
+import { PAGE } from '@/routePaths'
 import { readChatMessage } from '@/common/chatHooks'
 
 /** What the posting overlay's actions read and change of an item, whichever page built it. */
@@ -174,12 +175,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
   }
 
   function openFactoryInfo(item: T): void {
-    void navigateTo(
-      buildUrl(
-        '/pages/factory-info/factory-info',
-        options.publisherQuery(item) as Record<string, QueryValue>,
-      ),
-    )
+    void navigateTo(buildUrl(PAGE.employer, options.publisherQuery(item) as Record<string, QueryValue>))
   }
 
   /** Hands the posting over to the chat page, which sends its title once per new subject. */
@@ -191,7 +187,7 @@ export function usePostingActions<T extends PostingLike>(options: ActionOptions<
       storage.set(feedChatKey(own, item.userId), item.uid as Id)
       storage.set(feedChatPostingKey(own, item.userId, item.uid), item)
     }
-    const opened = await navigateTo(buildUrl('/pages/user-chat/user-chat', { item }))
+    const opened = await navigateTo(buildUrl(PAGE.chat, { item }))
     if (!opened) return log.debug('chat page not opened')
     readChatMessage(item as unknown as Record<string, unknown>)
   }

@@ -11,7 +11,7 @@ import {
   toastsOnScreen,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { SIGN_IN_ROUTE } from '@/routePaths'
+import { PAGE } from '@/routePaths'
 import { FOOTER_END, FOOTER_LOADING, FOOTER_MORE } from '@/common/paging'
 import defaultPortrait from '@/static/appImg/common/touxiang.svg'
 import { DEFAULT_HEADER, usePublisher } from './usePublisher'
@@ -271,7 +271,7 @@ describe('the header picture', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(toastsShown()).toEqual(['正在上传', '登录已失效', '退出登录成功'])
       expect([storage.has('storage_key'), storage.get('isSkip_key')]).toEqual([false, 1])
-      expect(getCurrentPages().map((page) => page.route)).toEqual([SIGN_IN_ROUTE])
+      expect(getCurrentPages().map((page) => page.route)).toEqual([PAGE.signIn])
       await vi.advanceTimersByTimeAsync(1000)
       expect(toastsOnScreen()).toEqual([])
     })

@@ -13,14 +13,12 @@ import {
   toastsOnScreen,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { SIGN_IN_ROUTE, TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { SIGN_IN_REOPENED } from '@/common/user'
 import { useVerifyCode } from '@/components/verify-code/useVerifyCode'
 import { useSignIn } from './useSignIn'
 
 const LOGIN = 'api/user/login'
-const CHOICE = '/pages/choice/choice'
-const BIND_PHONE = '/pages/check-phone/check-phone'
 const PROFILES = ['api/user/factory/selectByUserId', 'api/user/worker/selectByUserId']
 
 const result = (fields: Record<string, unknown> = {}) => ({
@@ -69,7 +67,7 @@ beforeEach(async () => {
   storage.set('longitude_key', 121.47)
   // The stack as a logout leaves it: a tab and the sign-in page on top.
   await switchTab(TAB.list)
-  await navigateTo(SIGN_IN_ROUTE)
+  await navigateTo(PAGE.signIn)
 })
 beforeEach(() => {
   reopened = 0
@@ -114,9 +112,9 @@ describe('the phone road', () => {
     ['the number 1', 1, TAB.home],
     ['the number 2', 2, TAB.home],
     ['the text "2"', '2', TAB.home],
-    ['0', 0, CHOICE],
-    ['null', null, CHOICE],
-    ['no value', undefined, CHOICE],
+    ['0', 0, PAGE.choice],
+    ['null', null, PAGE.choice],
+    ['no value', undefined, PAGE.choice],
   ])(
     'code 0 with loginState %s (%j): the session stored, then %s after 800 ms',
     async (_, loginState, to) => {
@@ -129,11 +127,11 @@ describe('the phone road', () => {
       expect(profileLoads()).toEqual([{ userId: '100001', appPhone: '13800000001', appToken: 'tk-100001' }])
       expect(toastsOnScreen()).toEqual(['登录成功!'])
       await vi.advanceTimersByTimeAsync(799)
-      expect(routes().at(-1)).toBe(SIGN_IN_ROUTE)
+      expect(routes().at(-1)).toBe(PAGE.signIn)
       await vi.advanceTimersByTimeAsync(1)
       if (to === TAB.home) expect(routes()).toEqual([TAB.home])
       else {
-        expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE, CHOICE])
+        expect(routes()).toEqual([TAB.list, PAGE.signIn, PAGE.choice])
         expect(toastsOnScreen()).toEqual([])
       }
     },
@@ -155,7 +153,7 @@ describe('the phone road', () => {
     const page = await phoneSignIn({ code: 1, msg: '验证码错误' })
     await vi.advanceTimersByTimeAsync(2000)
     expect(shownFor()).toEqual([['验证码错误', 1000]])
-    expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE])
+    expect(routes()).toEqual([TAB.list, PAGE.signIn])
     expect(page.disabled.value).toBe(false)
     await phoneSignIn(signedIn(), page)
     expect(fakeBackEnd().sent(LOGIN)).toHaveLength(2)
@@ -176,7 +174,7 @@ describe('the phone road', () => {
       ])
       expect(storage.has('token_key')).toBe(false)
       expect(storage.get('isSkip_key')).toBe(1)
-      expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE])
+      expect(routes()).toEqual([TAB.list, PAGE.signIn])
       expect(reopened).toBe(1)
     },
   )
@@ -237,15 +235,15 @@ describe('the outside roads', () => {
         type,
       ])
       expect(toastsShown()).toEqual(['登录成功'])
-      expect(getCurrentPages().at(-1)).toEqual({ route: BIND_PHONE, query: {} })
+      expect(getCurrentPages().at(-1)).toEqual({ route: PAGE.bindPhone, query: {} })
     },
   )
 
   it.each([
     [2, TAB.home],
     ['1', TAB.home],
-    [0, CHOICE],
-    [null, CHOICE],
+    [0, PAGE.choice],
+    [null, PAGE.choice],
   ])(
     'code 0 with a phone and loginState %j: %s at once, the toast hidden after 1,000 ms',
     async (loginState, to) => {
@@ -270,7 +268,7 @@ describe('the outside roads', () => {
     expect(toastsShown()).toEqual(shown)
     expect(storage.get('otherLoginUionId_key')).toBe('wx-union-1')
     expect(storage.has('storage_key')).toBe(false)
-    expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE])
+    expect(routes()).toEqual([TAB.list, PAGE.signIn])
   })
 
   it.each([
@@ -314,7 +312,7 @@ describe('the forced-update guard and the guest link', () => {
       expect(page.disabled.value).toBe(false)
       await answerModal('confirm')
       await vi.waitFor(() => expect(reopened).toBe(1))
-      expect(routes()).toEqual([TAB.list, SIGN_IN_ROUTE])
+      expect(routes()).toEqual([TAB.list, PAGE.signIn])
       expect(fakeDevice().record.modals.map((m) => m.content)).toEqual([
         '修复重大BUG,需要更新版本,否则影响正常使用.',
       ])
@@ -330,6 +328,6 @@ describe('the forced-update guard and the guest link', () => {
     signInPage().skipPages()
     await vi.advanceTimersByTimeAsync(0)
     expect(stored()).toEqual({ ...before, isSkip_key: 1 })
-    expect(routes().at(-1)).toBe(CHOICE)
+    expect(routes().at(-1)).toBe(PAGE.choice)
   })
 })

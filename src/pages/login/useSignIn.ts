@@ -16,12 +16,8 @@ import { User } from '@/common/user'
 import { log } from '@/common/log'
 import { useStore } from '@/store'
 import type { VerifyCodeForm } from '@/components/verify-code/useVerifyCode'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { textToast as toast } from '@/common/toast'
-
-const HOME_TAB = TAB.home
-const CHOICE = '/pages/choice/choice'
-const BIND_PHONE = '/pages/check-phone/check-phone'
 
 const LOGIN_PHONE = 1
 const LOGIN_WEIXIN = 3
@@ -80,7 +76,7 @@ export function useSignIn(
       if (!hasIdentity) hideToastAfter(800)
       storeLoginResult(result)
       store.initUser()
-      setTimeout(() => void (hasIdentity ? switchTab(HOME_TAB) : navigateTo(CHOICE)), 800)
+      setTimeout(() => void (hasIdentity ? switchTab(TAB.home) : navigateTo(PAGE.choice)), 800)
     } else if (reply.code === 1) {
       toast(reply.msg, 1000)
     } else {
@@ -110,9 +106,9 @@ export function useSignIn(
     storeLoginResult(result, type)
     toast('登录成功')
     store.initUser()
-    if (isEmpty(result.phone)) return void navigateTo(BIND_PHONE)
-    if (identityOf(result.loginState)) void switchTab(HOME_TAB)
-    else void navigateTo(CHOICE)
+    if (isEmpty(result.phone)) return void navigateTo(PAGE.bindPhone)
+    if (identityOf(result.loginState)) void switchTab(TAB.home)
+    else void navigateTo(PAGE.choice)
     hideToastAfter(1000)
   }
 
@@ -164,7 +160,7 @@ export function useSignIn(
   /** The guest link. */
   function skipPages(): void {
     storage.set('isSkip_key', 1)
-    void navigateTo(CHOICE)
+    void navigateTo(PAGE.choice)
   }
 
   return { bindLogin, tologin, applelogin, skipPages }

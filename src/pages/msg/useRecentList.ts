@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { ownUserId } from '@/common/ownUser'
 import { isGuest, logoutAfter } from '@/common/profile'
 import { textToast } from '@/common/toast'
+import { PAGE, PUBLISH } from '@/routePaths'
 
 export const PAGE_SIZE = 10
 const SELF_CHAT = '自己和自己聊没有意思,找找其他人吧！'
@@ -58,7 +59,7 @@ function useRecentPaging<T>(
 
 async function openChat(key: 'list' | 'factoryList', row: Row): Promise<void> {
   // The record travels whole; its texts may hold any character.
-  const opened = await navigateTo(buildUrl('/pages/user-chat/user-chat', { [key]: row }))
+  const opened = await navigateTo(buildUrl(PAGE.chat, { [key]: row }))
   if (opened) void useStore().readChatMessage(row as Record<string, unknown>)
 }
 
@@ -105,7 +106,7 @@ export function useJoberList() {
         content: '检测到您没有发布通过审核的视频，立即去上传？',
         confirmText: '立即上传',
       })
-      if (confirm) void navigateTo('/pagesVideo/releaseContent/releaseContent')
+      if (confirm) void navigateTo(PUBLISH.newClips)
       return
     }
     tapOpenChat(row)
@@ -143,7 +144,7 @@ export function useFactoryList() {
   }
 
   const openFactoryInfo = (row: FactoryRecord) =>
-    void navigateTo(`/pages/factory-info/factory-info?factoryId=${encodeURIComponent(String(row.uid ?? ''))}`)
+    void navigateTo(`${PAGE.employer}?factoryId=${encodeURIComponent(String(row.uid ?? ''))}`)
 
   return { ...paging, tapOpenChat, tapPhoneCall, openFactoryInfo }
 }

@@ -6,13 +6,12 @@ import { usePaging } from '@/common/paging'
 import { codeOf, ownerVideoRow, type VideoRecord } from '@/common/records'
 import { isGuest } from '@/common/profile'
 import { User } from '@/common/user'
-import { PUBLISH } from '@/routePaths'
+import { PAGE, PUBLISH } from '@/routePaths'
 import { signOutAfter } from '@/pagesVideo/clips'
 import { signInProof } from '@/common/proof'
 import { textToast } from '@/common/toast'
 
 export const PAGE_SIZE = 10
-const DETAIL_PAGE = '/pages/myVideo-detail/myVideo-detail'
 
 type Control = ReturnType<typeof ownerVideoRow>['controls'][number]
 
@@ -84,7 +83,8 @@ export function useMyVideos() {
 
   function openMyVideoDetail(row: VideoRecord): void {
     const { tapToast, opensDetail } = ownerVideoRow(row)
-    const open = () => void navigateTo(`${DETAIL_PAGE}?videoId=${row.videoId}&factoryId=${row.factoryId}`)
+    const open = () =>
+      void navigateTo(`${PAGE.videoDetail}?videoId=${row.videoId}&factoryId=${row.factoryId}`)
     if (tapToast) textToast(tapToast)
     if (!opensDetail) return
     if (tapToast) setTimeout(open, 1000)

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { events, getCurrentPages, navigateTo, storage, switchTab } from '@/runtime'
 import { blankPages, fakeBackEnd, fakeDevice, type Answer } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { useStore, type ChatMessage } from '@/store'
 import { entryOf, peerIdOf, useChatEntry } from './useChatEntry'
 
@@ -11,7 +11,6 @@ const ME = '100001'
 const PEER = '100003'
 const company = { uid: '200001', userId: PEER, name: '恒达电子', lastVideoId: '400001', phone: '020-1' }
 const worker = { uid: '300001', userId: PEER, name: '张伟', portraitUrl: '/w.jpg' }
-const CHAT_PAGE = '/pages/user-chat/user-chat'
 const FACTORY = 'api/user/factory/selectByUserId'
 const WORKER = 'api/user/worker/selectByUserId'
 const POSTING = 'api/video/selectByUid'
@@ -62,7 +61,7 @@ beforeEach(async () => {
   lookups()
   blankPages(ROUTES)
   await switchTab(TAB.msg)
-  await navigateTo(CHAT_PAGE)
+  await navigateTo(PAGE.chat)
 })
 
 describe('the opening record', () => {

@@ -12,7 +12,7 @@ import {
   type Answer,
 } from '@/runtime/platform/testing'
 import { ROUTES } from '@/pages'
-import { TAB } from '@/routePaths'
+import { PAGE, TAB } from '@/routePaths'
 import { useStore, type ChatHistoryEntry, type ChatMessage } from '@/store'
 import { seedChat, storedChat } from '@/store/testing'
 import { useChatSend } from './useChatSend'
@@ -62,7 +62,7 @@ beforeEach(async () => {
 describe('a picture', () => {
   it.each<[string, Answer, string[], string]>([
     ['refused by the chat service', { code: 3, msg: '图片过大' }, ['图片过大'], TAB.msg],
-    ['refused for a lost sign-in', { code: 12, msg: '登录已失效' }, ['登录已失效'], '/pages/login/login'],
+    ['refused for a lost sign-in', { code: 12, msg: '登录已失效' }, ['登录已失效'], PAGE.signIn],
     ['without a reply', NO_REPLY, ['加载失败'], TAB.msg],
     ['taken without an address', { code: 0, data: {} }, ['加载失败'], TAB.msg],
   ])('%s leaves the conversation unchanged', async (_, reply, said, route) => {

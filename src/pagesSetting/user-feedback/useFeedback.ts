@@ -7,7 +7,7 @@ import { CODE_OK, CODE_SIGNED_OUT, envelopeOf } from '@/common/request/envelope'
 import { isEmpty } from '@/common/records'
 import { isGuest, logoutAfter } from '@/common/profile'
 import { User } from '@/common/user'
-import { SETTINGS_ROUTE } from '@/routePaths'
+import { PAGE } from '@/routePaths'
 
 /** The feedback form: the bound phone filled in, two checks, one feedback per passing tap. */
 export function useFeedback() {
@@ -42,7 +42,7 @@ export function useFeedback() {
     if (reply?.code === CODE_SIGNED_OUT) return logoutAfter(reply.msg)
     if (reply?.code !== CODE_OK) return textToast(reply?.msg || '加载失败')
     textToast('感谢您的意见反馈')
-    void navigateTo(SETTINGS_ROUTE)
+    void navigateTo(PAGE.settings)
   }
 
   return { feedbackPhone, feedback, getUserPhone, submit }

@@ -11,6 +11,7 @@ import {
 } from '@/runtime'
 import { $http } from '@/common/request'
 import { addressPieces, mostSpecificPiece } from '@/common/address'
+import { PAGE } from '@/routePaths'
 
 export const TEXT_NOT_ALLOWED = '定位中'
 export const TEXT_WORKING = '获取中'
@@ -134,7 +135,7 @@ export function usePosition(page: PositionFields, getToJulyList: () => unknown) 
   async function changeLocatin(): Promise<void> {
     if (!(await gate())) return
     void navigateTo(
-      buildUrl('/pages/list/address/address', {
+      buildUrl(PAGE.address, {
         title: title.value,
         longitude: longitude.value as string,
         latitude: latitude.value as string,

@@ -3,25 +3,31 @@ import { useStore } from '@/store'
 import jianl from '@/static/appImg/icon/jianl.svg'
 import msg2 from '@/static/appImg/icon/msg2.svg'
 import qiuz from '@/static/appImg/icon/qiuz.svg'
+import { PAGE, type PagePath } from '@/routePaths'
 
 export interface Tile {
   icon: string
   text: string
   clicktype: 'navigateTo'
-  url: string
+  url: PagePath
 }
 
-const tile = (icon: string, text: string, url: string): Tile => ({ icon, text, clicktype: 'navigateTo', url })
+const tile = (icon: string, text: string, url: PagePath): Tile => ({
+  icon,
+  text,
+  clicktype: 'navigateTo',
+  url,
+})
 
 const EMPLOYER_TILES = [
-  tile(jianl, '收到的简历', '/pagesMain/resume'),
-  tile(msg2, '谁对我感兴趣', '/pagesMain/interest'),
-  tile(qiuz, '最新求职信息', '/pages/msg/joberList'),
+  tile(jianl, '收到的简历', PAGE.receivedResumes),
+  tile(msg2, '谁对我感兴趣', PAGE.interested),
+  tile(qiuz, '最新求职信息', PAGE.jobSeekers),
 ]
 const JOB_SEEKER_TILES = [
-  tile(jianl, '报名记录', '/pagesMain/entryRecord'),
-  tile(msg2, '我的收藏', '/pagesMain/collection'),
-  tile(qiuz, '最新招聘企业', '/pages/msg/factoryList'),
+  tile(jianl, '报名记录', PAGE.entryRecord),
+  tile(msg2, '我的收藏', PAGE.collection),
+  tile(qiuz, '最新招聘企业', PAGE.employers),
 ]
 
 /** The tiles of an identity: the job seeker's for 2 (number or text), else the employer's. */
