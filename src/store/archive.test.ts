@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { database } from '@/runtime'
+import * as database from '@/runtime/database'
 import { fakeDevice } from '@/runtime/platform/testing'
 import type { StoredText } from '@/runtime/platform'
 import type { ChatHistoryEntry } from '@/common/chat/util'

@@ -6,7 +6,8 @@
  * conversation row never claims a message its history lacks.
  */
 import { toRaw } from 'vue'
-import { database, delay } from '@/runtime'
+import { delay } from '@/runtime'
+import * as database from '@/runtime/database'
 import { log } from '@/common/log'
 import {
   parseStoredList,
