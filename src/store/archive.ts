@@ -162,5 +162,3 @@ export function createArchive() {
     },
   }
 }
-
-export type Archive = ReturnType<typeof createArchive>
