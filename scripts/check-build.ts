@@ -10,7 +10,7 @@ import ts from 'typescript'
 
 /** Sources that only test builds carry. */
 const TEST_SOURCES =
-  /(^|\/)(runtime\/devhooks\.ts|runtime\/platform\/(fake|testing)\.ts|probe\/|test-setup\.ts)|\.test\.ts$/
+  /(^|\/)(runtime\/(devhooks|for-tests)\.ts|runtime\/platform\/(fake|testing)\.ts|probe\/|test-setup\.ts)|\.test\.ts$/
 
 // The hooks' globals, the fake's texts, the tests' element handles, the switch of the test builds, and
 // the screen recorder that the runtime tells in test builds only.

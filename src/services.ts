@@ -12,7 +12,7 @@ import { $commen } from './common/commen'
 import { useStore } from './store'
 import { installChatHooks } from './common/chatHooks'
 import { reportRefusedWrites } from './common/storageReport'
-import { exposeToTests } from './runtime/devhooks'
+import { exposeToTests } from './runtime/for-tests'
 
 const services = { config, lib, time, User, $http, $httpb, $httpc, $chatUpload, $commen }
 export type AppServices = typeof services & { $store: ReturnType<typeof useStore> }

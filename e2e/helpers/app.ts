@@ -97,6 +97,8 @@ export async function openAnotherApp(h: Harness, options: OpenOptions = {}): Pro
     await page.clock.pauseAt(CLOCK_START + 1000)
   }
   await page.goto(h.backend.url + '/')
+  // The device hooks come with a chunk of their own, before the app starts on them.
+  await page.waitForFunction(() => window.__runtime !== undefined)
   return { page, context }
 }
 

@@ -10,6 +10,7 @@ import { platform } from './platform'
 import { onAppHide } from './app'
 import { clearTimeout, setTimeout, type TimerId } from './timers'
 import { forgetRefusals, writeRefused, writeTaken } from './refusals'
+import { clearDatabaseWith } from './storage'
 
 export type { DatabaseKey }
 
@@ -181,3 +182,5 @@ export function clear(): Promise<void> {
     .clear()
     .catch((error: unknown) => console.warn('[runtime] database not cleared', error))
 }
+
+clearDatabaseWith(clear)

@@ -1,6 +1,5 @@
 /** The app runtime: the only layer that touches the browser and the native shell. */
 export * as storage from './storage'
-export * as database from './database'
 export * as events from './events'
 export {
   request,

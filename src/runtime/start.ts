@@ -1,5 +1,4 @@
 import { platform, usePlatform } from './platform'
-import { installDeviceHooks } from './devhooks'
 
 declare global {
   interface Window {
@@ -17,7 +16,7 @@ const inNativeShell = () => window.Capacitor?.isNativePlatform?.() === true
  */
 async function choosePlatform(): Promise<void> {
   if (inNativeShell()) usePlatform((await import('./platform/native')).nativePlatform)
-  else if (__DEVICE_HOOKS__) installDeviceHooks()
+  else if (__DEVICE_HOOKS__) (await import('./devhooks')).installDeviceHooks()
 }
 
 let chosen: Promise<void> | undefined

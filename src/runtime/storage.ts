@@ -5,7 +5,6 @@
  */
 import type { StorageKey, StorageKeys } from '@/storageKeys'
 import { platform } from './platform'
-import { clear as clearDatabase } from './database'
 import { writeRefused, writeTaken } from './refusals'
 
 export type { StorageKey, StorageKeys }
@@ -53,6 +52,18 @@ export function has(key: StorageKey): boolean {
 
 export function keys(): string[] {
   return area().keys()
+}
+
+// The database's module comes with the first use of the database, after the first screen: once it has
+// come it wipes what it holds in memory too; before, there is only the device's to wipe.
+let clearDatabase = (): Promise<void> =>
+  platform()
+    .database.clear()
+    .catch((error: unknown) => console.warn('[runtime] database not cleared', error))
+
+/** The database's module takes over the wipe of the database. */
+export function clearDatabaseWith(clear: () => Promise<void>): void {
+  clearDatabase = clear
 }
 
 /** Wipes the device: every key of storage and of the database. */

@@ -6,7 +6,7 @@
  * conversation row never claims a message its history lacks.
  */
 import { toRaw } from 'vue'
-import { database } from '@/runtime'
+import * as database from '@/runtime/database'
 import { log } from '@/common/log'
 import {
   parseStoredList,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { database, events, storage } from '@/runtime'
+import { events, storage } from '@/runtime'
+import * as database from '@/runtime/database'
 import { config } from '@/config'
 import { endSession } from '@/common/user'
 import type { StorageKey } from '@/storageKeys'

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { database, events, getCurrentPages, storage, switchTab } from '@/runtime'
+import { events, getCurrentPages, storage, switchTab } from '@/runtime'
+import * as database from '@/runtime/database'
 import { reportRefusedWrites } from '@/common/storageReport'
 import { tabBarState } from '@/runtime/tabbar'
 import type { StorageKey } from '@/storageKeys'

@@ -1,5 +1,6 @@
 /** Unit tests of the store: the accounts, endpoints and relayed records they share. */
-import { database, storage } from '@/runtime'
+import { storage } from '@/runtime'
+import * as database from '@/runtime/database'
 import { fakeDevice } from '@/runtime/platform/testing'
 import type { Code } from '@/common/records'
 import type { ChatMessage } from '.'
