@@ -1,14 +1,15 @@
 import { openApp, startHarness } from '../e2e/helpers/app'
-import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
+import { EMPLOYER, JOB_SEEKER, signedIn, storeHistories, waitOnline } from '../e2e/helpers/chat'
 import { buildE2e } from './phone'
 
-const SIZES = [100, 1_000, 5_000]
+const SIZES = [100, 5_000, 50_000]
 const RUNS = 41
 
 /**
  * Time to file one received and one sent message into a conversation that already holds N messages,
  * in Chromium: the history is stored once, then messages arrive one after the other as they do in use.
- * The history reaches storage a little later, once for a burst: that write is measured apart.
+ * The history reaches the database a little later, once for a burst: that write is measured apart.
+ * Each size is its own conversation, read from the database with its first message.
  */
 export default async function chatFiling(): Promise<Record<string, string>> {
   buildE2e()
@@ -23,8 +24,11 @@ export default async function chatFiling(): Promise<Record<string, string>> {
       // The script runner names functions through a helper the page lacks.
       await page.evaluate('window.__name = (f) => f')
       for (const size of SIZES) {
+        const me = EMPLOYER.id
+        const peer = String(Number(JOB_SEEKER.id) + size * 10 + rate)
+        await page.evaluate(storeHistories, [{ key: `1_chatdetail_${me}_${peer}`, me, peer, count: size }])
         const result = await page.evaluate(
-          async ({ size, runs, me, peer }) => {
+          async ({ runs, me, peer }) => {
             type Store = {
               handleChatMessage(r: unknown): Promise<void>
               sendChatMessage(p: unknown): Promise<unknown>
@@ -34,24 +38,7 @@ export default async function chatFiling(): Promise<Record<string, string>> {
             const store = (window as unknown as { __app: { $store: Store } }).__app.$store
             const db = window.__runtime!.database
             const key = `1_chatdetail_${me}_${peer}`
-            const entry = (n: number) => ({
-              user_id: n % 2 ? me : peer,
-              avatar: '/media/avatar3.jpg',
-              username: '张伟',
-              data: `第${n}条消息：工资多少，包吃住吗？[礼貌笑]`,
-              duration: 0,
-              type: '1',
-              videoInfo: { uid: '400001', title: '电子厂普工 长白班 包吃住', cost: '5000-7000' },
-              changeJoberPic: 0,
-              changeFactoryPic: 0,
-              joberInfo: '',
-              create_time: 1_767_000_000_000 + n * 1000,
-              sendLoginTypeT: 2,
-              time: 1_767_000_000_000 + n * 1000,
-              timeStamp: 1_767_000_000_000 + n * 1000,
-            })
             const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]
-            await db.set({ [key]: JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))) })
             // The n-th record the peer sends during the measurement.
             const record = (n: number, data: string) => ({
               toId: me,
@@ -61,7 +48,7 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               type: '1',
               data,
               duration: 0,
-              videoInfo: entry(0).videoInfo,
+              videoInfo: [],
               joberInfo: '',
               sendLoginTypeT: 2,
               changeJoberPic: 0,
@@ -122,7 +109,7 @@ export default async function chatFiling(): Promise<Record<string, string>> {
               messages: JSON.parse(text).length,
             }
           },
-          { size, runs: RUNS, me: EMPLOYER.id, peer: JOB_SEEKER.id },
+          { runs: RUNS, me, peer },
         )
         const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`
         figures[`file 1 received into ${size}${cpu}, median (first)`] =

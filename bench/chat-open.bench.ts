@@ -1,8 +1,8 @@
 import { openApp, startHarness, waitForRoute } from '../e2e/helpers/app'
-import { EMPLOYER, JOB_SEEKER, signedIn, waitOnline } from '../e2e/helpers/chat'
+import { EMPLOYER, JOB_SEEKER, signedIn, storeHistories, waitOnline } from '../e2e/helpers/chat'
 import { buildE2e } from './phone'
 
-const SIZES = [100, 1_000, 5_000]
+const SIZES = [100, 5_000, 50_000]
 const RUNS = 5
 const CHAT = '/pages/user-chat/user-chat'
 
@@ -13,40 +13,31 @@ export default async function chatOpen(): Promise<Record<string, string>> {
   const figures: Record<string, string> = {}
   const me = EMPLOYER.id
   const peer = JOB_SEEKER.id
-  const entry = (n: number) => ({
-    user_id: n % 2 ? me : peer,
-    avatar: '/media/avatar3.jpg',
-    username: '张伟',
-    data: `第${n}条消息：工资多少，包吃住吗？<img src=http://x/emoji2/100.png>`,
-    duration: 0,
-    type: '1',
-    videoInfo: [],
-    changeJoberPic: 0,
-    changeFactoryPic: 0,
-    joberInfo: '',
-    create_time: 1_767_000_000_000 + n * 400_000,
-    sendLoginTypeT: 2,
-  })
   try {
     for (const size of SIZES) {
       const times: number[] = []
+      const wholes: number[] = []
       let drawn = 0
       for (let run = 0; run < RUNS; run++) {
         const { page, context } = await openApp(h, {
           holdVersionCheck: true,
           storage: {
             ...signedIn(EMPLOYER),
-            [`1_chatdetail_${me}_${peer}`]: JSON.stringify(Array.from({ length: size }, (_, n) => entry(n))),
             [`joberInfo_${me}_${peer}`]: h.backend.state.collections.workers.find((w) => w.userId === peer),
           },
         })
         await waitOnline(h, me)
         // The script runner names functions through a helper the page lacks.
         await page.evaluate('window.__name = (f) => f')
+        await page.evaluate(storeHistories, [{ key: `1_chatdetail_${me}_${peer}`, me, peer, count: size }])
         const record = encodeURIComponent(JSON.stringify({ userId: peer, workName: '张伟', portraitUrl: '' }))
         const url = `${CHAT}?resumeList=${record}`
-        // Warm the page's code, so the figure is the conversation's, not the first download's.
-        await page.evaluate((u) => window.__runtime!.navigate('navigateTo', u), url)
+        // Warm the page's code with another conversation, so the figure is this conversation's opening,
+        // not the first download's.
+        const other = encodeURIComponent(
+          JSON.stringify({ userId: '100002', workName: '李娜', portraitUrl: '' }),
+        )
+        await page.evaluate((u) => window.__runtime!.navigate('navigateTo', u), `${CHAT}?resumeList=${other}`)
         await waitForRoute(page, CHAT)
         await page.evaluate(() => window.__runtime!.navigate('navigateBack'))
         await page.waitForFunction(() => window.__runtime!.pages().length === 1)
@@ -56,9 +47,11 @@ export default async function chatOpen(): Promise<Record<string, string>> {
           async ({ url, last }) => {
             const start = performance.now()
             void window.__runtime!.navigate('navigateTo', url)
+            // The bubble of the last message, by its text: a long history draws its last part first.
             const onScreen = () => {
-              const row = document.getElementById(`chat${last}`)
-              const area = row?.closest('[data-testid=message-area]')
+              const area = document.querySelector('.rt-page:last-child [data-testid=message-area]')
+              const texts = area ? [...area.querySelectorAll('[data-testid=bubble-text]')] : []
+              const row = texts.find((t) => t.textContent?.startsWith(`第${last}条`))
               if (!row || !area) return false
               const r = row.getBoundingClientRect()
               const a = area.getBoundingClientRect()
@@ -68,8 +61,16 @@ export default async function chatOpen(): Promise<Record<string, string>> {
               const look = () => (onScreen() ? resolve() : requestAnimationFrame(look))
               look()
             })
+            const ms = performance.now() - start
+            // The page keeps drawing while the rest of a long history is read: the whole, once it is there.
+            await new Promise<void>((resolve) => {
+              const whole = () =>
+                document.getElementById(`chat${last}`) ? resolve() : requestAnimationFrame(whole)
+              whole()
+            })
             return {
-              ms: performance.now() - start,
+              ms,
+              whole: performance.now() - start,
               drawn: document.querySelectorAll('[data-testid=message-area] [data-testid=bubble]').length,
             }
           },
@@ -77,12 +78,15 @@ export default async function chatOpen(): Promise<Record<string, string>> {
         )
         await waitForRoute(page, CHAT)
         times.push(result.ms)
+        wholes.push(result.whole)
         drawn = result.drawn
         await context.close()
       }
       times.sort((a, b) => a - b)
       figures[`open ${size} messages, CPU 4x slower: last message on screen, median / worst`] =
         `${times[Math.floor(times.length / 2)].toFixed(0)} / ${times[times.length - 1].toFixed(0)} ms`
+      figures[`open ${size} messages, CPU 4x slower: the whole history read, median`] =
+        `${[...wholes].sort((a, b) => a - b)[Math.floor(wholes.length / 2)].toFixed(0)} ms`
       figures[`open ${size} messages: bubbles drawn`] = String(drawn)
     }
   } finally {

@@ -73,7 +73,11 @@ export const onDevice = (page: Page, key: string) =>
           const db = open.result
           if (!db.objectStoreNames.contains('values')) return resolve('')
           const read = db.transaction('values').objectStore('values').get(k)
-          read.onsuccess = () => resolve((read.result as string | undefined) ?? '')
+          read.onsuccess = () => {
+            const value = read.result as Blob | string | undefined
+            if (value instanceof Blob) void value.text().then(resolve, reject)
+            else resolve(value ?? '')
+          }
           read.onerror = () => reject(read.error)
           db.close()
         }
@@ -86,3 +90,62 @@ export const heldList = (page: Page) =>
   page.evaluate(() =>
     (window.__app!.$store.chatList as Array<{ data: string; noread: number }>).map((e) => ({ ...e })),
   )
+
+/**
+ * Page side, self-contained: stores histories of `count` messages each straight into the app's
+ * database, as an earlier run left them; about 1 KB a message, the posting riding in each, as in use.
+ */
+export function storeHistories(histories: Array<{ key: string; me: string; peer: string; count: number }>) {
+  const posting = {
+    uid: '400001',
+    title: '电子厂普工 长白班 包吃住',
+    cost: '5000-7000',
+    city: '广州市',
+    area: '白云区',
+    welfare: '包吃住，五险一金，月休四天，年终奖，节日福利，带薪年假，定期体检，免费工作餐，住宿有空调',
+    describe: '工作内容：流水线组装电子元件，按照作业指导书操作，保持工位整洁，服从班组长安排。'.repeat(3),
+  }
+  const textOf = ({ me, peer, count }: { me: string; peer: string; count: number }) => {
+    const parts: string[] = []
+    for (let n = 0; n < count; n++)
+      parts.push(
+        JSON.stringify({
+          user_id: n % 2 ? me : peer,
+          avatar: '/media/avatar3.jpg',
+          username: n % 2 ? '王五' : '恒达电子',
+          data: `第${n}条消息：工资多少，包吃住吗？几点上班，周末休息吗？`,
+          duration: 0,
+          type: '1',
+          videoInfo: posting,
+          changeJoberPic: 0,
+          changeFactoryPic: 0,
+          joberInfo: '',
+          create_time: 1_767_000_000_000 + n * 60_000,
+          sendLoginTypeT: n % 2 ? 1 : 2,
+          time: 1_767_000_000_000 + n * 60_000,
+          timeStamp: 1_767_000_000_000 + n * 60_000,
+        }),
+      )
+    return `[${parts.join(',')}]`
+  }
+  return new Promise<void>((resolve, reject) => {
+    const open = indexedDB.open('quelvo')
+    open.onupgradeneeded = () => open.result.createObjectStore('values')
+    open.onerror = () => reject(open.error)
+    open.onsuccess = () => {
+      const db = open.result
+      const put = (i: number) => {
+        if (i === histories.length) {
+          db.close()
+          return resolve()
+        }
+        const tx = db.transaction('values', 'readwrite')
+        // As the app stores texts: as blobs.
+        tx.objectStore('values').put(new Blob([textOf(histories[i])]), histories[i].key)
+        tx.oncomplete = () => put(i + 1)
+        tx.onabort = () => reject(tx.error)
+      }
+      put(0)
+    }
+  })
+}

@@ -6,13 +6,13 @@
  * before stays whole.
  */
 import { isDatabaseKey, type DatabaseKey } from '@/storageKeys'
-import { platform } from './platform'
+import { platform, tailOf, wholeText, type StoredText } from './platform'
 import { onAppHide } from './app'
 import { clearTimeout, setTimeout, type TimerId } from './timers'
 import { forgetRefusals, writeRefused, writeTaken } from './refusals'
 import { clearDatabaseWith } from './storage'
 
-export type { DatabaseKey }
+export type { DatabaseKey, StoredText }
 
 // Quiet time after the last change before the writes are made, and the longest a change waits.
 export const WRITE_QUIET_MS = 300
@@ -20,9 +20,11 @@ export const WRITE_WAIT_MS = 1000
 
 interface Change {
   /** The text to write, made when the write is. */
-  text: () => string
+  text: () => StoredText
   /** Written after the other changes of the same write: a value that describes them. */
   afterOthers: boolean
+  /** Hears that the device took the text last made. */
+  written?: () => void
 }
 
 // Changes not handed to the device yet, and the texts it is writing now.
@@ -63,7 +65,9 @@ function moveOver(): Promise<void> {
       const text = storageText(key) ?? '[]'
       waiting.set(key, { text: () => text, afterOthers: key.includes('_chatlist_') })
     }
-    if (old.length > 0) void flush()
+    if (old.length === 0) return
+    watchLeaving()
+    void flush()
   })().catch((error: unknown) => {
     // Tried again with the next use; storage keeps the values meanwhile and reads fall back to it.
     moved = undefined
@@ -78,14 +82,31 @@ export async function read(key: DatabaseKey): Promise<string | undefined> {
   if (change) {
     // Written at once: a read means the key is in use.
     void flush()
-    return change.text()
+    return wholeText(change.text())
   }
   if (writing.has(key)) return writing.get(key)
   await moveOver()
   const later = waiting.get(key)
-  if (later) return later.text()
+  if (later) return wholeText(later.text())
   const text = await device().get(key)
   return text ?? storageText(key)
+}
+
+/** The end of the key's text, at least its last `size` characters (`whole`: all of it); undefined when none. */
+export async function readTail(
+  key: DatabaseKey,
+  size: number,
+): Promise<{ text: string; whole: boolean } | undefined> {
+  if (waiting.has(key) || writing.has(key)) {
+    const text = await read(key)
+    return text === undefined ? undefined : tailOf(text, size)
+  }
+  await moveOver()
+  if (waiting.has(key)) return readTail(key, size)
+  const tail = await device().tail(key, size)
+  if (tail) return tail
+  const text = storageText(key)
+  return text === undefined ? undefined : tailOf(text, size)
 }
 
 /**
@@ -94,13 +115,25 @@ export async function read(key: DatabaseKey): Promise<string | undefined> {
  * change of the key replaces the waiting one. `afterOthers`: the text describes the others (a
  * conversation list its histories), so it is written after them.
  */
-export function writeLater(key: DatabaseKey, text: () => string, afterOthers = false): void {
-  waiting.set(key, { text, afterOthers })
-  onAppHide(() => void flush())
-  window.addEventListener('pagehide', keepInStorage)
+export function writeLater(
+  key: DatabaseKey,
+  text: () => StoredText,
+  afterOthers = false,
+  written?: () => void,
+): void {
+  waiting.set(key, { text, afterOthers, written })
+  watchLeaving()
   clearTimeout(quietTimer)
-  quietTimer = setTimeout(() => void flush(), WRITE_QUIET_MS)
-  waitTimer ??= setTimeout(() => void flush(), WRITE_WAIT_MS)
+  quietTimer = setTimeout(flushNow, WRITE_QUIET_MS)
+  waitTimer ??= setTimeout(flushNow, WRITE_WAIT_MS)
+}
+
+const flushNow = () => void flush()
+
+/** What waits is written when the app goes to the back, and kept in storage when the page goes away. */
+function watchLeaving(): void {
+  onAppHide(flushNow)
+  window.addEventListener('pagehide', keepInStorage)
 }
 
 /**
@@ -109,7 +142,7 @@ export function writeLater(key: DatabaseKey, text: () => string, afterOthers = f
  */
 function keepInStorage(): void {
   const texts = new Map(writing)
-  for (const [key, change] of waiting) texts.set(key, change.text())
+  for (const [key, change] of waiting) texts.set(key, wholeText(change.text()))
   for (const [key, text] of texts) {
     try {
       void platform()
@@ -139,7 +172,7 @@ async function writeWaiting(): Promise<boolean> {
   const changes = [...waiting].sort(([, a], [, b]) => Number(a.afterOthers) - Number(b.afterOthers))
   waiting.clear()
   const entries = changes.map(([key, change]) => [key, change.text()] as const)
-  for (const [key, text] of entries) writing.set(key, text)
+  for (const [key, text] of entries) writing.set(key, wholeText(text))
   const begun = era
   try {
     await device().setMany(entries)
@@ -152,8 +185,9 @@ async function writeWaiting(): Promise<boolean> {
     }
     return false
   }
-  for (const [key, text] of entries) {
-    if (writing.get(key) === text) writing.delete(key)
+  for (const [i, [key, text]] of entries.entries()) {
+    if (writing.get(key) === wholeText(text)) writing.delete(key)
+    changes[i][1].written?.()
     writeTaken(key)
     // A value an earlier version kept in storage goes once its copy is written.
     if (begun === era && platform().storage.getItem(key) !== null) platform().storage.removeItem(key)

@@ -36,7 +36,7 @@ import {
   listEntry as buildListEntry,
   markRowSent,
 } from '@/common/chat/filing'
-import { createArchive } from './archive'
+import { createArchive, type LastPart } from './archive'
 import { USER_CHAT_EVENT } from './names'
 import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
 import { PAGE } from '@/routePaths'
@@ -204,7 +204,7 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (entry && Boolean(entry.sendFail) !== notSent) {
       if (notSent) entry.sendFail = true
       else delete entry.sendFail
-      archive.changed(key)
+      archive.changed(key, entry)
     }
     const listKey = chatListKey(key.charAt(0) as IdentityKey, me())
     if (markRowSent(reactive(await archive.list<ChatListEntry>(listKey)), message, notSent))
@@ -329,10 +329,9 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     loadChatList: () => inTurn(loadChatList),
     getChatList: () => inTurn(() => listCopy(currentIdentity())),
     receiveMseeageGetChatList: () => inTurn(() => listCopy(filingIdentity())),
-    getChatDetailToUser: (payload?: FilingPayload) =>
-      inTurn(async () =>
-        canWrite() ? [...(await archive.history<ChatHistoryEntry>(historyKey(payload)))] : [],
-      ),
+    /** A history; `lastPart` hears the last messages of a long one while the rest is read. */
+    getChatDetailToUser: (payload?: FilingPayload, lastPart?: LastPart<ChatHistoryEntry>) =>
+      inTurn(async () => (canWrite() ? [...(await archive.history(historyKey(payload), lastPart))] : [])),
     listEntry,
     historyEntry,
     fileIntoList: (data: ChatMessage, send: boolean, otherSide: boolean) =>

@@ -16,6 +16,7 @@ import { signInProof } from '@/common/proof'
 import { loadFactoryProfile, loadWorkerProfile } from './profile'
 import { MESSAGE_TAB } from './names'
 import type { ChatRoom } from './chat'
+import type { LastPart } from './archive'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 export { USER_CHAT_EVENT, MESSAGE_TAB } from './names'
@@ -233,7 +234,8 @@ export const useStore = defineStore('main', () => {
     initChatList: () => withRoom((r) => r.loadChatList()),
     getChatList: () => withRoom((r) => r.getChatList()),
     receiveMseeageGetChatList: () => withRoom((r) => r.receiveMseeageGetChatList()),
-    getChatDetailToUser: (payload?: FilingPayload) => withRoom((r) => r.getChatDetailToUser(payload)),
+    getChatDetailToUser: (payload?: FilingPayload, lastPart?: LastPart<ChatHistoryEntry>) =>
+      withRoom((r) => r.getChatDetailToUser(payload, lastPart)),
     formatChatListObject: (data: ChatMessage, send: boolean) => withRoom((r) => r.listEntry(data, send)),
     formatChatDetailObject: (data: ChatMessage, send: boolean) => withRoom((r) => r.historyEntry(data, send)),
     updateChatList: (data: ChatMessage, send: boolean) => withRoom((r) => r.fileIntoList(data, send, false)),

@@ -266,7 +266,10 @@ export function useChatEntry(onShown: () => void) {
         title = String(pending.title ?? '')
       }
     }
-    list.value = await store.getChatDetailToUser()
+    // A long history shows its last messages first; the whole follows once it is read.
+    list.value = await store.getChatDetailToUser(undefined, (last) => {
+      if (!closed) list.value = last
+    })
     listening = (payload) => {
       const message = payload as ChatMessage | undefined
       if (message && sameId(message.toId, ownId())) void renderPage({ data: message, send: false })

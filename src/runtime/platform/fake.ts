@@ -257,6 +257,7 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
 
   const database: DatabaseFacility = {
     get: (key) => base.database.get(key),
+    tail: (key, size) => base.database.tail(key, size),
     setMany(entries) {
       if (script.storageFull)
         return Promise.reject(new DOMException('fake device: storage full', 'QuotaExceededError'))

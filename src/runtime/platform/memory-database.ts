@@ -1,12 +1,16 @@
 /** The database kept in memory: the fake device's, for unit tests, where no browser database exists. */
-import type { DatabaseFacility } from './types'
+import { tailOf, wholeText, type DatabaseFacility } from './types'
 
 export function createMemoryDatabase(): DatabaseFacility {
   const values = new Map<string, string>()
   return {
     get: async (key) => values.get(key),
+    async tail(key, size) {
+      const text = values.get(key)
+      return text === undefined ? undefined : tailOf(text, size)
+    },
     async setMany(entries) {
-      for (const [key, text] of entries) values.set(key, text)
+      for (const [key, text] of entries) values.set(key, wholeText(text))
     },
     async removeMany(keys) {
       for (const key of keys) values.delete(key)

@@ -4,7 +4,7 @@
  * temporary file and renamed over the old one, so a crash never leaves half a text under a key.
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
-import type { DatabaseFacility } from './types'
+import { tailOf, wholeText, type DatabaseFacility } from './types'
 
 const FOLDER = 'database'
 const where = { directory: Directory.Data }
@@ -71,16 +71,28 @@ export function createNativeDatabase(): DatabaseFacility {
     }
   }
 
+  async function get(key: string): Promise<string | undefined> {
+    if (!(await stored()).has(key)) return undefined
+    return readFile(fileOf(key, KEPT))
+  }
+
   return {
-    async get(key) {
-      if (!(await stored()).has(key)) return undefined
-      return readFile(fileOf(key, KEPT))
+    get,
+    // A file is read whole through the plugin.
+    async tail(key, size) {
+      const text = await get(key)
+      return text === undefined ? undefined : tailOf(text, size)
     },
     async setMany(entries) {
       const keys = await stored()
       for (const [key, text] of entries) {
         const temporary = fileOf(key, WRITING)
-        await Filesystem.writeFile({ path: temporary, data: text, ...where, encoding: Encoding.UTF8 })
+        await Filesystem.writeFile({
+          path: temporary,
+          data: wholeText(text),
+          ...where,
+          encoding: Encoding.UTF8,
+        })
         await rename(temporary, fileOf(key, KEPT), keys.has(key))
         keys.add(key)
       }

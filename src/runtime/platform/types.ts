@@ -339,6 +339,21 @@ export interface Platform {
 }
 
 /**
+ * A text to store: given whole, or as an extension of the text the key holds, which a store that keeps
+ * its texts apart from the script (a browser's database) writes without encoding the whole again.
+ */
+export type StoredText = string | TextExtension
+
+export interface TextExtension {
+  /** The length of the text the key holds as the writer knows it: written whole where the store holds another. */
+  base: number
+  /** Follows the text the key holds less its last character, an ASCII one (a list's closing bracket). */
+  more: string
+  /** The whole new text, for a store that writes whole. */
+  whole: string
+}
+
+/**
  * An asynchronous on-device store of texts by key, for what grows without bound: nothing is read
  * whole at start-up, and the operating system does not clear it with the web view's data.
  */
@@ -346,14 +361,29 @@ export interface DatabaseFacility {
   /** The text under the key; undefined when none is stored. */
   get(key: string): Promise<string | undefined>
   /**
+   * The end of the text under the key: at least its last `size` characters, or all of it (`whole`);
+   * undefined when none is stored. Cheaper than the whole where the store can read a part.
+   */
+  tail(key: string, size: number): Promise<{ text: string; whole: boolean } | undefined>
+  /**
    * Writes the texts in the order given. Rejects when the device refuses (full): what was stored
    * before under a key whose write was refused stays whole, and no write after the refused one is made.
+   * An extension is given only of a text the key is known to hold.
    */
-  setMany(entries: ReadonlyArray<readonly [string, string]>): Promise<void>
+  setMany(entries: ReadonlyArray<readonly [string, StoredText]>): Promise<void>
   removeMany(keys: readonly string[]): Promise<void>
   keys(): Promise<string[]>
   clear(): Promise<void>
 }
+
+/** The whole text a write stores. */
+export const wholeText = (text: StoredText): string => (typeof text === 'string' ? text : text.whole)
+
+/** The end of a text held whole, as `DatabaseFacility.tail` answers. */
+export const tailOf = (text: string, size: number) => ({
+  text: text.length > size ? text.slice(-size) : text,
+  whole: text.length <= size,
+})
 
 /** The raw key-value area the runtime's storage keeps its text in. */
 export interface StorageArea {

@@ -236,6 +236,7 @@ export const webPlatform: Platform = {
   storage: localArea,
   database: {
     get: (key) => idb().then((d) => d.get(key)),
+    tail: (key, size) => idb().then((d) => d.tail(key, size)),
     setMany: (entries) => idb().then((d) => d.setMany(entries)),
     removeMany: (keys) => idb().then((d) => d.removeMany(keys)),
     keys: () => idb().then((d) => d.keys()),
