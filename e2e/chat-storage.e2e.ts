@@ -89,6 +89,12 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
+/** The app started again, its device hooks there. */
+async function restart(page: Page): Promise<void> {
+  await page.reload()
+  await page.waitForFunction(() => (window.__runtime?.pages().length ?? 0) > 0)
+}
+
 const openConversation = (page: Page) =>
   openChat(page, 'user', { user_id: JOB_SEEKER.id, username: '张伟', avatar: '', videoInfo: [] })
 
@@ -113,7 +119,7 @@ describe('conversations on the device', () => {
     expect(texts(await onDevice(page, LIST))).toEqual(['招的，明天来面试'])
     await page.evaluate(() => window.__runtime!.setAppState('front'))
 
-    await page.reload()
+    await restart(page)
     await openConversation(page)
     await expect.poll(() => bubbleTexts(page)).toEqual(BEFORE.map((e) => e.data))
     await context.close()
@@ -159,7 +165,7 @@ describe('conversations on the device', () => {
     all.push('明天见')
     await expect.poll(() => bubbleTexts(page)).toEqual(all)
     await expect.poll(async () => texts(await onDevice(page, HISTORY))).toEqual(all)
-    await page.reload()
+    await restart(page)
     await go(page, 'switchTab', MSG_TAB)
     await expect.poll(() => rows(page).count()).toBe(1)
     expect(await rows(page).first().getByTestId('row-summary').textContent()).toContain('明天见')
