@@ -22,7 +22,7 @@ interface Marks {
  * Page side, from before the app's code runs: when each screen first paints, and the two requests the
  * start is timed by (seen by an observer of its own, whatever the app does with the browser's buffer).
  */
-async function watchStart(page: Page): Promise<void> {
+export async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __marks: Record<string, number> }
     w.__marks = {}
@@ -62,7 +62,7 @@ async function watchStart(page: Page): Promise<void> {
   })
 }
 
-const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks)
+export const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks)
 
 async function returningGuest(served: Served, condition: (typeof CONDITIONS)[number]) {
   const { page, cdp, close } = await phone(served, condition, RETURNING_GUEST)
