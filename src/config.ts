@@ -21,8 +21,6 @@ export const config = {
   websocketUrl: base(env.VITE_WEBSOCKET_URL, 'chat/webSocket/', 'ws'),
 }
 
-export type Config = typeof config
-
 /** The product's web host: maintenance picture, share link. */
 export const productWebHost = base(env.VITE_PRODUCT_WEB_HOST, 'product/')
 

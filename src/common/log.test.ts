@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { log, redact, redactText, setLogSink } from './log'
-
-afterEach(() => setLogSink(null))
+import { describe, expect, it, vi } from 'vitest'
+import { log, redact, redactText } from './log'
 
 describe('log redaction', () => {
   it.each([
@@ -36,9 +34,9 @@ describe('log redaction', () => {
   })
 
   it('writes the place the line came from', () => {
-    const lines: string[] = []
-    setLogSink((_, line) => lines.push(line))
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     log.info('sent', { appToken: 'secret' })
+    const lines = info.mock.calls.map(([line]) => String(line))
     expect(lines).toHaveLength(1)
     expect(lines[0]).toMatch(/^\[info\] src\/common\/log\.test\.ts:\d+ sent {"appToken":"\*\*\*"}$/)
     expect(lines[0]).not.toContain('secret')

@@ -38,14 +38,6 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 type Level = 'debug' | 'info' | 'warn' | 'error'
-export type LogSink = (level: Level, line: string) => void
-
-const consoleSink: LogSink = (level, line) => console[level === 'debug' ? 'log' : level](line)
-let sink: LogSink = consoleSink
-
-export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink
-}
 
 function format(part: unknown): string {
   const clean = redact(part)
@@ -61,7 +53,7 @@ function write(level: Level, parts: unknown[]): void {
   let where = '?'
   if (typeof parts[0] === 'string' && parts[0].startsWith('\u00a7'))
     where = (parts.shift() as string).slice(1)
-  sink(level, `[${level}] ${where} ${parts.map(format).join(' ')}`)
+  console[level === 'debug' ? 'log' : level](`[${level}] ${where} ${parts.map(format).join(' ')}`)
 }
 
 export const log = {

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
-  arrivaleStatusText,
   codeOf,
   descriptionForEdit,
   hasApprovedVideo,
   identityOf,
   intentionText,
-  isLiveFavourite,
-  jobStatusText,
   ownerVideoRow,
   placeText,
   postingStateText,
   stretchesVideo,
-  videoIdOf,
 } from './records'
 
 describe('small codes', () => {
@@ -44,16 +40,6 @@ describe('small codes', () => {
   )
 
   it.each([
-    [1, true],
-    ['1', false], // exactly the JSON number
-    [true, false],
-    [0, false],
-    [undefined, false],
-  ])('a favourite with videoState %j opens its video: %s', (videoState, live) =>
-    expect(isLiveFavourite({ videoState })).toBe(live),
-  )
-
-  it.each([
     [1, 1],
     ['1', 1],
     [2, 2],
@@ -66,14 +52,6 @@ describe('small codes', () => {
 })
 
 describe('ids', () => {
-  it.each([
-    [{ uid: '400001', videoId: '400001' }, '400001'],
-    [{ videoId: '400002' }, '400002'],
-    [{ uid: 400003 }, 400003], // kept in the type it came in
-    [{ uid: '', videoId: '400004' }, '400004'],
-    [{}, undefined],
-  ])('the video id of %j is %j', (record, id) => expect(videoIdOf(record)).toBe(id))
-
   it.each([
     ['400001', true],
     [0, true],
@@ -134,17 +112,6 @@ describe('state texts', () => {
     ],
     [{ state: 7 }, { label: '违规', controls: ['编辑'], takenDown: false, tapToast: '', opensDetail: true }],
   ])('the owner list row of %j', (record, row) => expect(ownerVideoRow(record)).toEqual(row))
-
-  it.each([
-    [1, '积极找工作', '一周内'],
-    ['2', '已入职', '即日到岗'],
-    [3, '随便看看', '一个月左右'],
-    ['', '随便看看', '一个月左右'],
-    [null, '随便看看', '一个月左右'],
-  ])('status %j reads "%s" and "%s"', (value, job, arrival) => {
-    expect(jobStatusText(value)).toBe(job)
-    expect(arrivaleStatusText(value)).toBe(arrival)
-  })
 
   it.each([
     ['普工,电子厂', '普工,电子厂'],

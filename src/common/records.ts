@@ -166,22 +166,10 @@ export function codeOf(value: unknown): number | undefined {
   return undefined
 }
 
-/** The video id a record carries, whichever of its two names it uses. */
-export function videoIdOf(record: Pick<VideoRecord, 'uid' | 'videoId'>): Id | undefined {
-  return isEmpty(record.uid) ? (isEmpty(record.videoId) ? undefined : record.videoId) : record.uid
-}
-
 /** 1: the player stretches the video to its box; anything else keeps the player's own fitting. */
 export function stretchesVideo(record: Pick<VideoRecord, 'direction'>): boolean {
   return codeOf(record.direction) === 1
 }
-
-/** A favourite opens its video only while `videoState` is exactly the number 1 (the text "1" does not). */
-export function isLiveFavourite(record: Pick<CollectRecord, 'videoState'>): boolean {
-  return record.videoState === 1
-}
-
-export const GONE_FAVOURITE_TEXT = '该视频去了外太空~~'
 
 /** 1 employer, 2 job seeker; undefined when no identity was chosen yet. */
 export function identityOf(loginState: unknown): 1 | 2 | undefined {
@@ -240,17 +228,6 @@ export function ownerVideoRow(record: Pick<VideoRecord, 'state' | 'renovateState
     default:
       return { ...plain, label: '违规', controls: ['编辑'] }
   }
-}
-
-/** `jobStatus`: the intention form shows the third text for any value but 1 and 2. */
-export function jobStatusText(value: unknown): '积极找工作' | '已入职' | '随便看看' {
-  const code = codeOf(value)
-  return code === 1 ? '积极找工作' : code === 2 ? '已入职' : '随便看看'
-}
-
-export function arrivaleStatusText(value: unknown): '一周内' | '即日到岗' | '一个月左右' {
-  const code = codeOf(value)
-  return code === 1 ? '一周内' : code === 2 ? '即日到岗' : '一个月左右'
 }
 
 /** The job intention as lists and the chat card draw it. */

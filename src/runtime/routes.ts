@@ -42,6 +42,5 @@ export function installRoutes(routes: RouteDef[], tabs: TabItem[], first: string
 }
 
 export const routeDef = (path: string): RouteDef | undefined => table.get(path)
-export const allRoutes = (): RouteDef[] => [...table.values()]
 export const tabs = (): TabItem[] => tabItems
 export const entryRoute = (): string => firstRoute

@@ -287,5 +287,3 @@ export function createArchive() {
     },
   }
 }
-
-export type Archive = ReturnType<typeof createArchive>

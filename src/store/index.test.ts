@@ -4,7 +4,6 @@ import { events, getCurrentPages, storage, switchTab } from '@/runtime'
 import * as database from '@/runtime/database'
 import { reportRefusedWrites } from '@/common/storageReport'
 import { tabBarState } from '@/runtime/tabbar'
-import { setLogSink } from '@/common/log'
 import type { StorageKey } from '@/storageKeys'
 import { config } from '@/config'
 import { ROUTES } from '@/pages'
@@ -612,8 +611,7 @@ describe('lists, reading and the red dot', () => {
   ])(
     'keeps messages in memory when the device refuses %s, tells once, and stores no row without its history',
     async (_, refuse) => {
-      const lines: string[] = []
-      setLogSink((level, line) => level === 'warn' && lines.push(line))
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       const before = [{ user_id: PEER, data: '旧' }]
       await seedChat(`1_chatdetail_${ME}_${PEER}`, JSON.stringify(before))
       const socket = await connected(1)
@@ -629,7 +627,7 @@ describe('lists, reading and the red dot', () => {
       expect(await fakeDevice().database.get(`1_chatlist_${ME}`)).toBeUndefined()
       store.createToUser({ user_id: PEER, username: '张伟', userpic: '' })
       expect((await store.getChatDetailToUser()).map((e) => e.data)).toEqual(['旧', '一', '二'])
-      expect(lines).toHaveLength(1)
+      expect(warn).toHaveBeenCalledTimes(1)
       // The user is told once that messages could not be kept on the phone.
       expect(fakeDevice().record.toasts.map((t) => t.title)).toEqual(['手机存储空间不足，消息未能保存'])
 
@@ -646,7 +644,6 @@ describe('lists, reading and the red dot', () => {
       ])
       expect((await storedChat(`1_chatlist_${ME}`))[0].noread).toBe(3)
       expect(fakeDevice().record.toasts).toHaveLength(1)
-      setLogSink(null)
     },
   )
 })

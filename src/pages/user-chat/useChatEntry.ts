@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { events, navigateBack, storage } from '@/runtime'
 import { $http } from '@/common/request'
 import { CODE_OK, envelopeOf } from '@/common/request/envelope'
@@ -58,15 +58,6 @@ export function sameMessage(a: ChatHistoryEntry, b: ChatHistoryEntry): boolean {
 export function lastMatch<T>(list: T[], test: (element: T) => boolean): T | undefined {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return list[i]
   return undefined
-}
-
-export interface ChatEntryState {
-  itemInfo: Ref<unknown>
-  joberInfo: Ref<WorkerRecord | ''>
-  factoryInfos: Ref<FactoryRecord | ''>
-  PositionStatus: Ref<string>
-  list: Ref<ChatHistoryEntry[]>
-  loginTypeT: Ref<unknown>
 }
 
 /** Whom the page chats with, which posting and profile it shows, and the messages it draws. */
