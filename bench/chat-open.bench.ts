@@ -42,6 +42,8 @@ export default async function chatOpen(): Promise<Record<string, string>> {
         await page.evaluate(() => window.__runtime!.navigate('navigateBack'))
         await page.waitForFunction(() => window.__runtime!.pages().length === 1)
         const cdp = await context.newCDPSession(page)
+        // What making the history left on the page's heap is not the opening's to collect.
+        await cdp.send('HeapProfiler.collectGarbage')
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
         const result = await page.evaluate(
           async ({ url, last }) => {

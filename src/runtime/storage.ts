@@ -5,7 +5,7 @@
  */
 import type { StorageKey, StorageKeys } from '@/storageKeys'
 import { platform } from './platform'
-import { writeRefused, writeTaken } from './refusals'
+import { forgetRefusals, writeRefused, writeTaken } from './refusals'
 
 export type { StorageKey, StorageKeys }
 export { onStorageRefused } from './refusals'
@@ -69,5 +69,6 @@ export function clearDatabaseWith(clear: () => Promise<void>): void {
 /** Wipes the device: every key of storage and of the database. */
 export function clear(): void {
   for (const k of area().keys()) area().removeItem(k)
+  forgetRefusals()
   void clearDatabase()
 }

@@ -26,7 +26,7 @@ const READ_IN_PARTS = 1_000_000
 const LAST_PART = 100
 const PART = 2_000
 // Characters read from the end of a long history for its last part.
-const LAST_PART_CHARS = 200_000
+const LAST_PART_CHARS = 60_000
 // Where an entry follows another in the stored text: every entry the app writes begins with its sender.
 // The two characters `{"` are never inside a JSON text, so only an object's start can match.
 const ENTRY = ',{"user_id":'
