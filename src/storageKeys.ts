@@ -4,7 +4,7 @@
  * contract: never rename one. Add a key on its own line, in the group it belongs to.
  */
 import type { Code, Id, Text } from '@/common/records'
-import type { PlaceRecord } from '@/common/placeSearch'
+import type { PlaceRecord } from '@/common/address'
 import type { ChatDetailKey, ChatListKey } from '@/common/chat/util'
 
 /** A flag the app writes itself. */

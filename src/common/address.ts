@@ -27,3 +27,11 @@ export function mostSpecificPiece(pieces: unknown): string | undefined {
   }
   return undefined
 }
+
+/** A place as the map service returns it; fields the pages do not read are kept untouched. */
+export interface PlaceRecord {
+  title: string
+  address: string
+  location: { lat: number; lng: number }
+  [field: string]: unknown
+}

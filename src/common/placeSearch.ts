@@ -1,13 +1,6 @@
 import { request } from '@/runtime'
 import { placeSearchService } from '@/config'
-
-/** A place as the map service returns it; fields the pages do not read are kept untouched. */
-export interface PlaceRecord {
-  title: string
-  address: string
-  location: { lat: number; lng: number }
-  [field: string]: unknown
-}
+import type { PlaceRecord } from './address'
 
 export interface PlaceSearchError {
   status: number

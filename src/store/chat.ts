@@ -38,7 +38,7 @@ import {
 } from '@/common/chat/filing'
 import { createArchive, type LastPart } from './archive'
 import { USER_CHAT_EVENT } from './names'
-import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './index'
+import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './types'
 import { PAGE } from '@/routePaths'
 
 const SWITCH_TO_EMPLOYER = '收到消息，请切换到招聘者身份查看消息'

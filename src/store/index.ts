@@ -17,47 +17,11 @@ import { loadFactoryProfile, loadWorkerProfile } from './profile'
 import { MESSAGE_TAB } from './names'
 import type { ChatRoom } from './chat'
 import type { LastPart } from './archive'
+import type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './types'
 
 export type { ChatHistoryEntry, ChatListEntry, ChatMessage } from '@/common/chat/util'
 export { USER_CHAT_EVENT, MESSAGE_TAB } from './names'
-
-export interface StoreUser {
-  id?: Id
-  username?: string
-  userpic?: string
-  token?: string
-}
-
-/** The peer of the open conversation; `user_id` 0 means none is open. */
-export interface ToUserRecord {
-  user_id: Id
-  username: string
-  userpic: string
-  userPhone?: string
-}
-
-/** What the chat page hands to `sendChatMessage`. */
-export interface SendPayload {
-  type: string
-  data: string
-  duration: string | number
-  videoInfo: unknown
-  joberInfo: unknown
-  sendLoginTypeT: Id
-  appPhone?: string
-  appToken?: string
-  changeJoberPic: number | string
-  changeFactoryPic: number | string
-  /** The peer to send to; the open conversation's when absent. */
-  peer?: ToUserRecord
-  [extra: string]: unknown
-}
-
-/** A message with its send flag, as the history reader takes it. */
-export interface FilingPayload {
-  data: ChatMessage
-  send: boolean
-}
+export type { FilingPayload, SendPayload, StoreUser, ToUserRecord } from './types'
 
 const emptyToUser = (): ToUserRecord => ({ user_id: 0, username: '', userpic: '', userPhone: '' })
 

@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { clearTimeout, setTimeout, storage, type TimerId } from '@/runtime'
 import type { StorageKey, StorageKeys } from '@/storageKeys'
-import { PlaceSearchService, type PlaceRecord } from '@/common/placeSearch'
+import { PlaceSearchService } from '@/common/placeSearch'
+import type { PlaceRecord } from '@/common/address'
 import { placeSearchService } from '@/config'
 
 export interface Point {
