@@ -22,7 +22,7 @@ import {
   type DatabaseFacility,
 } from './types'
 import { webPlatform } from './web'
-import { addAudioListener, emitAudio } from './web-playback'
+import { addAudioListener, emitAudio } from './web-audio'
 import type { AudioEvent, AudioPlayer, PictureSize } from './types'
 
 export type OAuthScript = { openId: string; unionId?: string } | { error: string } | { profileError: string }

@@ -8,10 +8,10 @@ vi.mock('@capacitor/core', () => ({
     convertFileSrc: (uri: string) => `https://localhost/_file_${uri}`,
   },
 }))
-vi.mock('./picture-web', () => ({ drawExport: vi.fn() }))
+vi.mock('./picture-export', () => ({ drawExport: vi.fn() }))
 
 const { exportToCache } = await import('./picture-native')
-const { drawExport } = await import('./picture-web')
+const { drawExport } = await import('./picture-export')
 const { NotAvailableError } = await import('./types')
 
 const crop = {

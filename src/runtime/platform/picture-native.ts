@@ -5,7 +5,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { NotAvailableError, type PictureExport } from './types'
-import { drawExport } from './picture-web'
+import { drawExport } from './picture-export'
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@
 import type { FileUpload, PackageDownload } from './types'
 import { picked } from './web-media'
 
-export { exportToObjectUrl } from './picture-web'
+export { exportToObjectUrl } from './picture-export'
 
 async function readFile(filePath: string): Promise<Blob> {
   const file = picked.get(filePath)

@@ -12,7 +12,7 @@ import {
   type StorageArea,
 } from './types'
 import { browserPlayer, browserVideoPicker } from './web-media'
-import { browserAudio, browserDevice, pictureSize } from './web-playback'
+import { browserAudio, browserDevice, pictureSize } from './web-audio'
 
 /** The file work only pages ask for loads with its first call; a chunk that cannot load rejects that call. */
 const files = () => import('./web-files')

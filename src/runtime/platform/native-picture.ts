@@ -1,7 +1,7 @@
 /** The native shell's album: the media plugin saves a picture, on Android into an album of the app's own. */
 import { Media } from '@capacitor-community/media'
 import { NotAvailableError, type OsPlatform, type PictureFacility } from './types'
-import { pictureSize } from './web-playback'
+import { pictureSize } from './web-audio'
 import { exportToCache } from './picture-native'
 
 const ALBUM = 'Quelvo'

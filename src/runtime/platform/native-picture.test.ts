@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const media = vi.hoisted(() => ({ getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() }))
 vi.mock('@capacitor-community/media', () => ({ Media: media }))
 
-const { nativePicture } = await import('./native-playback')
+const { nativePicture } = await import('./native-picture')
 
 beforeEach(() => {
   for (const call of Object.values(media)) call.mockReset().mockResolvedValue(undefined)
