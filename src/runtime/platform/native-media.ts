@@ -1,19 +1,16 @@
 /**
- * The native shell's picture and clip choosers and its file upload: the camera plugin takes or picks
- * the media, the file-transfer plugin sends it from where it lies, so a large clip never passes through
- * the web view's memory. The players are the web view's own video elements, as in a browser.
+ * The native shell's picture and clip choosers: the camera plugin takes or picks the media, which stays
+ * where it lies (the upload sends it from there). The players are the web view's own video elements, as
+ * in a browser.
  */
 import { Capacitor } from '@capacitor/core'
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
-import { FileTransfer } from '@capacitor/file-transfer'
 import type {
   ChooseImageOptions,
   ChooseVideoOptions,
   ChooseVideoResult,
   ChosenImages,
-  FileUpload,
   MediaFacility,
-  TransferFacility,
 } from './types'
 import { browserPlayer } from './web-media'
 
@@ -105,66 +102,11 @@ export async function nativeChooseVideo(
   }
 }
 
-/**
- * The file a web view address of a local file stands for (the bridge's `convertFileSrc` backwards):
- * the transfer plugin reads files, not the web view's addresses of them.
- */
-export function nativePathOf(address: string): string {
-  const local = /^[a-z]+:\/\/[^/]+\/_capacitor_(file|content)_(\/.*)$/i.exec(address)
-  if (!local) return address
-  return local[1] === 'file' ? `file://${local[2]}` : `content:/${local[2]}`
-}
-
-export async function nativeUpload(
-  options: FileUpload,
-): Promise<{ statusCode: number; header: Record<string, string>; data: string }> {
-  const listener = options.onProgress
-    ? await FileTransfer.addListener('progress', (p) => {
-        if (p.type !== 'upload' || p.url !== options.url || !p.lengthComputable || !p.contentLength) return
-        options.onProgress?.({
-          progress: Math.round((p.bytes / p.contentLength) * 100),
-          totalBytesSent: p.bytes,
-          totalBytesExpectedToSend: p.contentLength,
-        })
-      })
-    : undefined
-  try {
-    const reply = await FileTransfer.uploadFile({
-      url: options.url,
-      path: nativePathOf(options.filePath),
-      fileKey: options.name,
-      chunkedMode: true,
-      progress: !!options.onProgress,
-      headers: options.header,
-      params: Object.fromEntries(Object.entries(options.formData).map(([k, v]) => [k, String(v)])),
-      connectTimeout: options.timeout,
-      readTimeout: options.timeout,
-    })
-    return {
-      statusCode: Number(reply.responseCode) || 0,
-      header: reply.headers ?? {},
-      data: reply.response ?? '',
-    }
-  } catch (error) {
-    // A refusal with a status is still a reply; only a transfer that got none is a failure.
-    const failed = error as {
-      data?: { httpStatus?: number; body?: string; headers?: Record<string, string> }
-    }
-    const status = failed.data?.httpStatus
-    if (status)
-      return { statusCode: status, header: failed.data?.headers ?? {}, data: failed.data?.body ?? '' }
-    throw error instanceof Error ? error : new Error(String(error))
-  } finally {
-    await listener?.remove()
-  }
-}
-
-/** The members of the native platform that the camera and the file transfer bring. */
+/** The members of the native platform that the camera brings, and the players beside them. */
 export const nativeMedia = {
   media: {
     chooseImage: (options) => nativeChooseImage(options),
     chooseVideo: (options) => nativeChooseVideo(options),
   } satisfies MediaFacility,
-  transfer: { upload: nativeUpload } satisfies TransferFacility,
   player: browserPlayer,
 }

@@ -1,8 +1,14 @@
-/** The native shell's album: the media plugin saves a picture, on Android into an album of the app's own. */
+/**
+ * The native shell's pictures: the media plugin saves one, on Android into an album of the app's own;
+ * an export is drawn in the web view as in the browser, then written to the app's cache folder, so
+ * that the upload reads it as a file.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Media } from '@capacitor-community/media'
-import { NotAvailableError, type OsPlatform, type PictureFacility } from './types'
-import { pictureSize } from './web-audio'
-import { exportToCache } from './picture-native'
+import { NotAvailableError, type OsPlatform, type PictureExport, type PictureFacility } from './types'
+import { pictureSize } from './web'
+import { drawExport } from './picture-export'
 
 const ALBUM = 'Quelvo'
 
@@ -13,6 +19,35 @@ async function albumIdentifier(): Promise<string | undefined> {
   if (found) return found
   await Media.createAlbum({ name: ALBUM })
   return find()
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('not readable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+let written = 0
+
+/** The picture facility's `exportRect` of the native shell. */
+export async function exportToCache(o: PictureExport): Promise<string> {
+  const data = await base64Of(await drawExport(o))
+  let uri: string
+  try {
+    ;({ uri } = await Filesystem.writeFile({
+      path: `picture-export/${Date.now()}-${written++}.${o.fileType === 'jpg' ? 'jpg' : 'png'}`,
+      data,
+      directory: Directory.Cache,
+      recursive: true,
+    }))
+  } catch {
+    throw new NotAvailableError('canvasToTempFilePath')
+  }
+  // The web view reads the cached file through its own address of it.
+  return Capacitor.convertFileSrc(uri)
 }
 
 export function nativePicture(platform: () => OsPlatform): PictureFacility {

@@ -26,6 +26,7 @@ import { createPreferencesArea, shellStores } from './preferences'
 import { createNativeDatabase } from './native-database'
 import { nativeCache } from './native-cache'
 import { nativeMedia } from './native-media'
+import { nativeTransfer } from './native-transfer'
 import {
   NotAvailableError,
   notAvailable,
@@ -271,7 +272,7 @@ export function createNativePlatform(): Platform {
       },
     },
     media: nativeMedia.media,
-    transfer: nativeMedia.transfer,
+    transfer: nativeTransfer,
     player: nativeMedia.player,
     picture: nativePicture(() => facts.platform),
     // Clips play in the web view's own audio element.

@@ -1,5 +1,5 @@
-/** The browser's audio and picture facts: clips play in an audio element. */
-import type { AudioEvent, AudioFacility, AudioPlayer, PictureSize } from './types'
+/** The browser's audio player: clips play in an audio element. */
+import type { AudioEvent, AudioFacility, AudioPlayer } from './types'
 
 type Listeners = Map<AudioEvent, Array<() => void>>
 
@@ -59,19 +59,3 @@ class ElementPlayer implements AudioPlayer {
 }
 
 export const browserAudio: AudioFacility = { createPlayer: () => new ElementPlayer() }
-
-export function pictureSize(url: string): Promise<PictureSize> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
-    img.onerror = () => reject(new Error('getImageInfo:fail'))
-    img.src = url
-  })
-}
-
-/** Maker and model from a browser's user agent, where it tells them. */
-export function browserDevice(userAgent: string): { brand: string; model: string } {
-  if (/iPhone/.test(userAgent)) return { brand: 'Apple', model: 'iPhone' }
-  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(userAgent)
-  return { brand: '', model: android ? android[1].trim() : '' }
-}

@@ -8,11 +8,12 @@ import {
   type OsPlatform,
   type PermissionState,
   type Platform,
+  type PictureSize,
   type Position,
   type StorageArea,
 } from './types'
 import { browserPlayer, browserVideoPicker } from './web-media'
-import { browserAudio, browserDevice, pictureSize } from './web-audio'
+import { browserAudio } from './web-audio'
 
 /** The file work only pages ask for loads with its first call; a chunk that cannot load rejects that call. */
 const files = () => import('./web-files')
@@ -26,6 +27,13 @@ function browserPlatform(): { platform: OsPlatform; system: string } {
   const ios = /(?:iPhone|iPad|iPod).*? OS (\d+)(?:_(\d+))?/.exec(ua)
   if (ios) return { platform: 'ios', system: ios[2] ? `${ios[1]}.${ios[2]}` : ios[1] }
   return { platform: 'web', system: '' }
+}
+
+/** Maker and model from a browser's user agent, where it tells them. */
+function browserDevice(userAgent: string): { brand: string; model: string } {
+  if (/iPhone/.test(userAgent)) return { brand: 'Apple', model: 'iPhone' }
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build\/[^;)]*)?\)/.exec(userAgent)
+  return { brand: '', model: android ? android[1].trim() : '' }
 }
 
 export function browserFacts(): DeviceFacts {
@@ -118,6 +126,16 @@ function browserPicker(options: ChooseImageOptions): Promise<ChosenImages> {
     })
     input.addEventListener('cancel', () => reject(new Error('chooseImage:fail cancel')))
     input.click()
+  })
+}
+
+/** A picture's size, as the web view reads it (the shell's web view too). */
+export function pictureSize(url: string): Promise<PictureSize> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+    img.onerror = () => reject(new Error('getImageInfo:fail'))
+    img.src = url
   })
 }
 
