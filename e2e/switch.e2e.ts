@@ -131,9 +131,9 @@ describe('identity switch', () => {
     expect(await stack(page)).toEqual(['/pages/guide/index', SWITCH])
     // The page still shows the identity it was opened with.
     expect(await topPage(page).textContent()).toContain('当前身份: 招聘')
-    const state = await storeState(page)
-    expect(state.IsOpen).toBe(false)
-    expect(state.chatList).toHaveLength(1)
+    // The conversation list is read from the device's database, which answers later.
+    await expect.poll(async () => (await storeState(page)).chatList).toHaveLength(1)
+    expect((await storeState(page)).IsOpen).toBe(false)
     expect(received(h, 'api/user/recordLoginState')).toHaveLength(0)
     await context.close()
   })
