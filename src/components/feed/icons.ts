@@ -8,8 +8,4 @@ export const icons = {
   share: new URL('../../static/appImg/icon/share1.svg', import.meta.url).href,
   chat: new URL('../../static/appImg/icon/chat.svg', import.meta.url).href,
   noNetwork: new URL('../../static/appImg/common/nowifi1.svg', import.meta.url).href,
-  wechatFriend: new URL('../../static/appImg/sharemenu/wechatfriend.svg', import.meta.url).href,
-  wechatMoments: new URL('../../static/appImg/sharemenu/wechatmoments.svg', import.meta.url).href,
-  qq: new URL('../../static/appImg/sharemenu/qq.svg', import.meta.url).href,
-  qzone: new URL('../../static/appImg/sharemenu/fenxiang4.svg', import.meta.url).href,
 }
