@@ -60,8 +60,16 @@ describe('pictures that cannot load', () => {
       intercept: (p) => refuse(p, '**/media/cover*'),
     })
     await waitForRoute(page, LIST_TAB)
-    await expect.poll(() => pictures(page).then((p) => p.placeholders)).toBeGreaterThan(0)
-    await expectNoBrokenPicture(page, (await pictures(page)).placeholders)
+    // More cards may come while this looks (a first page that does not fill the screen asks for the
+    // next): every cover on screen settles as a placeholder, none as a broken picture.
+    await expect
+      .poll(() =>
+        pictures(page).then((p) => ({
+          settled: p.pending + p.broken.length === 0,
+          some: p.placeholders > 0,
+        })),
+      )
+      .toEqual({ settled: true, some: true })
     await context.close()
   })
 

@@ -47,10 +47,11 @@ describe('start-up preloading', () => {
     await waitForRoute(page, INTRO)
     await page.locator('.intro__picture').first().waitFor()
     expect(asked()).toEqual(before)
-    // No video on the intro: the start counts as done after 3 s.
-    await page.clock.runFor(2000)
+    // No video on the intro: the start counts as done 3 s after its first paint (at 16 ms at the
+    // earliest) and its code came (by the time the intro shows, at 1020 ms at the latest).
+    await page.clock.runFor(1980)
     for (const later of START_LATER) expect(asked()).not.toContain(later)
-    await page.clock.runFor(1000)
+    await page.clock.runFor(1100)
     await expect.poll(asked).toEqual(expect.arrayContaining(START_LATER))
     await context.close()
   })

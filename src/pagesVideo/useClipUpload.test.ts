@@ -80,10 +80,13 @@ describe('a tap on a slot', () => {
   it('takes no second clip while one is on its way', async () => {
     const { upload } = await clipPage()
     fakeBackEnd().hold(SAVE)
-    void upload.change(1)
+    const first = upload.change(1)
     await vi.waitFor(() => expect(fakeBackEnd().waiting(SAVE)).toBe(1))
     await upload.change(2)
     expect(fakeDevice().record.videoPickerOpened).toHaveLength(1)
+    // Ends the first upload, and its timer with it, before the next case.
+    fakeBackEnd().release(SAVE, { code: 0 })
+    await first
   })
 
   it('of a guest asks to sign in and sends nothing', async () => {
