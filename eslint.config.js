@@ -48,7 +48,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              group: ['**/runtime/navigation'],
+              group: ['**/runtime/navigation/stack'],
               importNames: ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'preloadRoute'],
               message: "Open pages through '@/runtime', whose calls take only the route table's routes.",
             },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildUrl } from '../src/runtime/query'
+import { buildUrl } from '../src/runtime/navigation/query'
 import { pages, startHarness, topPage, waitForRoute, type Harness, bootApp } from './helpers/app'
 
 let h: Harness

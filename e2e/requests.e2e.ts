@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildUrl } from '../src/runtime/query'
+import { buildUrl } from '../src/runtime/navigation/query'
 import { bootApp, received, startHarness, toasts, type Harness } from './helpers/app'
 
 let h: Harness

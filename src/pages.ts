@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import type { OverlayDef, RouteDef, TabItem } from './runtime/routes'
+import type { OverlayDef, RouteDef, TabItem } from './runtime/navigation/routes'
 import { PAGE, PUBLISH, TAB, type RoutePath } from './routePaths'
 import entryPage from './pages/guide/index.vue'
 

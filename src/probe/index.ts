@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/runtime/routes'
+import type { RouteDef } from '@/runtime/navigation/routes'
 
 /** Pages that exist only in development and end-to-end builds, for testing the runtime in a browser. */
 export const probeRoutes: RouteDef[] = [

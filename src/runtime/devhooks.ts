@@ -19,7 +19,7 @@ import {
   redirectTo,
   switchTab,
   systemBack,
-} from './navigation'
+} from './navigation/stack'
 import * as storage from './storage'
 import * as database from './database'
 import type { StorageKey } from './storage'

@@ -24,10 +24,10 @@ export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
 export { onAppShow, onAppHide, exitApp } from './app'
-export { navigateBack, getCurrentPages } from './navigation'
-export { navigateTo, redirectTo, switchTab, reLaunch, preloadRoute } from './typed-navigation'
-export { afterFirstPaint, preloadImages } from './preload'
-export { buildUrl, splitUrl, parseRecordParam } from './query'
+export { navigateBack, getCurrentPages } from './navigation/stack'
+export { navigateTo, redirectTo, switchTab, reLaunch, preloadRoute } from './navigation/typed'
+export { afterFirstPaint, preloadImages } from './navigation/preload'
+export { buildUrl, splitUrl, parseRecordParam } from './navigation/query'
 export {
   onLoad,
   onShow,
@@ -39,10 +39,10 @@ export {
   onBackPress,
   onNavigationBarButtonTap,
   usePage,
-} from './lifecycle'
-export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './overlay'
-export { showTabBarRedDot, hideTabBarRedDot } from './tabbar'
-export { startPullDownRefresh, stopPullDownRefresh } from './refresh'
+} from './navigation/lifecycle'
+export { showOverlay, hideOverlay, useOverlay, type OverlayAnimation } from './navigation/overlay'
+export { showTabBarRedDot, hideTabBarRedDot } from './navigation/tabbar'
+export { startPullDownRefresh, stopPullDownRefresh } from './navigation/refresh'
 export { setTimeout, clearTimeout, setInterval, clearInterval, delay, now, type TimerId } from './timers'
 export {
   getLocation,
@@ -62,12 +62,12 @@ export {
   setTitleBarButtonColor,
   TAB_BAR_HEIGHT,
   TITLE_BAR_HEIGHT,
-} from './window'
+} from './navigation/window'
 export { startRecognize, type RecognizeOptions } from './speech'
 export { chooseImage, type ChooseImageOptions, type ChosenImages } from './media'
 export { makePhoneCall } from './phone'
 export { whenVisible } from './visibility'
-export { useReachBottomOnScreen } from './reach-bottom'
+export { useReachBottomOnScreen } from './navigation/reach-bottom'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
 export { oauthLogin, getOAuthUserInfo, type OAuthProvider, type OAuthUserInfo } from './oauth'

@@ -5,7 +5,7 @@ import {
   type HttpResult,
   type RequestOptions,
 } from '@/runtime'
-import type { QueryValue } from '@/runtime/query'
+import type { QueryValue } from '@/runtime/navigation/query'
 import { textToast } from '@/common/toast'
 
 export interface ServiceRequestOptions extends Omit<RequestOptions, 'url'> {

@@ -5,9 +5,9 @@ import { createFakePlatform, type FakePlatform } from './fake'
 import type { FileUpload } from './types'
 import { webPlatform } from './web'
 import { createMemoryDatabase } from './memory-database'
-import { installRoutes } from '../routes'
-import { resetNavigation, stack } from '../navigation'
-import { overlayMounted } from '../overlay'
+import { installRoutes } from '../navigation/routes'
+import { resetNavigation, stack } from '../navigation/stack'
+import { overlayMounted } from '../navigation/overlay'
 import { clear as clearStorage } from '../storage'
 
 // The browser's platform, less what would end the test page; uploads go to the fake back end once a

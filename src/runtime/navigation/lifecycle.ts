@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import { registerHook, type HookName, type PageEntry } from './navigation'
+import { registerHook, type HookName, type PageEntry } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 

@@ -1,6 +1,6 @@
 import { usePage } from './lifecycle'
-import { topPage } from './navigation'
-import { platform } from './platform'
+import { topPage } from './stack'
+import { platform } from '../platform'
 
 /** Heights the runtime's own bars take from a page (their CSS holds the same numbers). */
 export const TAB_BAR_HEIGHT = 50

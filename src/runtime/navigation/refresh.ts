@@ -1,4 +1,4 @@
-import { topPage, pageHook } from './navigation'
+import { topPage, pageHook } from './stack'
 
 /** Starts the top page's pull-down refresh as if the user had pulled. */
 export function startPullDownRefresh(): void {

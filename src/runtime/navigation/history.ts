@@ -1,7 +1,7 @@
-import { onStackChange, systemBack, topPage } from './navigation'
+import { onStackChange, systemBack, topPage } from './stack'
 import { buildUrl } from './query'
-import { platform } from './platform'
-import { APP_ENTRY } from './platform/web'
+import { platform } from '../platform'
+import { APP_ENTRY } from '../platform/web'
 
 /**
  * Keeps the current route in the address hash and turns the platform's back action into the system

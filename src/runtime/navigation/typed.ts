@@ -1,5 +1,5 @@
 import type { PageUrl, RouteUrl, TabPath } from '@/routePaths'
-import * as navigation from './navigation'
+import * as navigation from './stack'
 
 // The navigation calls as the app sees them: they take only the route table's routes, each kind the
 // routes it can open, so that a misspelt route or a tab opened on the stack does not compile. The

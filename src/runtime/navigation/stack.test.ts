@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import RuntimeRoot from './components/RuntimeRoot.vue'
+import RuntimeRoot from '../components/RuntimeRoot.vue'
 import { installRoutes, type RouteDef } from './routes'
 import {
   getCurrentPages,
@@ -14,9 +14,9 @@ import {
   start,
   switchTab,
   systemBack,
-} from './navigation'
+} from './stack'
 import { onHide, onLoad, onShow, onUnload, onBackPress, onReady } from './lifecycle'
-import { fakeDevice } from './platform/testing'
+import { fakeDevice } from '../platform/testing'
 import { afterStart, videoFramePresented } from './preload'
 
 const events: string[] = []

@@ -1,9 +1,9 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
-import { exitApp } from './app'
+import { exitApp } from '../app'
 import { afterStart, startFetch } from './preload'
-import { preloadToast } from './ui'
+import { preloadToast } from '../ui'
 
 export type HookName =
   | 'load'
@@ -92,7 +92,7 @@ export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
   startFetch(fetchComponent(def).catch(() => undefined))
-  if (def.pullDownRefresh) startFetch(import('./pull-refresh').catch(() => undefined))
+  if (def.pullDownRefresh) startFetch(import('../pull-refresh').catch(() => undefined))
 }
 
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
-import { stack, type OverlayShown, type PageEntry } from './navigation'
-import { now, setTimeout } from './timers'
+import { stack, type OverlayShown, type PageEntry } from './stack'
+import { now, setTimeout } from '../timers'
 
 export type OverlayAnimation = 'slide-in-bottom' | 'slide-in-right' | 'fade-in' | 'zoom-out' | 'none'
 

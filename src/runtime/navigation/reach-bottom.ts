@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, watch, type Ref, type WatchSource } from 'vue'
 import { PAGE_KEY } from './lifecycle'
-import type { PageEntry } from './navigation'
+import type { PageEntry } from './stack'
 
 /** A page counts as scrolled to its bottom within this many px of its end. */
 export const REACH_BOTTOM_DISTANCE = 50
