@@ -57,7 +57,7 @@ export default defineConfig(({ command, mode }) => {
               {
                 name: 'widgets',
                 priority: 1,
-                test: /node_modules[\\/]vant[\\/]es[\\/](pull-refresh[\\/]|composables[\\/](on-popup-reopen|use-expose))|src[\\/]runtime[\\/]pull-refresh/,
+                test: /node_modules[\\/]vant[\\/]es[\\/](pull-refresh[\\/]|composables[\\/](on-popup-reopen|use-expose))|src[\\/]runtime[\\/]ui[\\/]pull-refresh/,
               },
               {
                 // The toast and what it is built from, fetched once the first video plays.

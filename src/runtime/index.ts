@@ -10,16 +10,8 @@ export {
   type UploadOptions,
 } from './http'
 export { connectSocket, type SocketTask } from './socket'
-export {
-  showToast,
-  hideToast,
-  hideToastAfter,
-  showLoading,
-  hideLoading,
-  closeLoading,
-  showModal,
-  showActionSheet,
-} from './ui'
+export { showToast, hideToast, hideToastAfter, showLoading, hideLoading, closeLoading } from './ui/toast'
+export { showModal, showActionSheet } from './ui/dialogs'
 export { getSystemInfo, getSystemInfoSync, type SystemInfo } from './system'
 export { getNetworkType, onNetworkStatusChange, type NetworkType, type NetworkStatus } from './network'
 export { getClientInfo, onPushClick, onPushReceive, createLocalNotification, type PushMessage } from './push'
@@ -66,7 +58,7 @@ export {
 export { startRecognize, type RecognizeOptions } from './speech'
 export { chooseImage, type ChooseImageOptions, type ChosenImages } from './media'
 export { makePhoneCall } from './phone'
-export { whenVisible } from './visibility'
+export { whenVisible } from './ui/visibility'
 export { useReachBottomOnScreen } from './navigation/reach-bottom'
 export { getAppProperty, isAppInstalled, restartApp, type AppProperty } from './appinfo'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult } from './download'
@@ -87,5 +79,5 @@ export {
   type PictureExport,
 } from './picture'
 export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './audio'
-export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './scroll'
+export { scrollToBottom, scrolledNearTop, keepScrollFromBottom } from './ui/scroll'
 export { clearCache } from './cache'

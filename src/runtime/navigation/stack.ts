@@ -3,7 +3,7 @@ import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
 import { exitApp } from '../app'
 import { afterStart, startFetch } from './preload'
-import { preloadToast } from '../ui'
+import { preloadToast } from '../ui/toast'
 
 export type HookName =
   | 'load'
@@ -92,7 +92,7 @@ export function preloadRoute(url: string): void {
   const def = routeDef(splitUrl(url).route)
   if (!def || loaded.has(def.path)) return
   startFetch(fetchComponent(def).catch(() => undefined))
-  if (def.pullDownRefresh) startFetch(import('../pull-refresh').catch(() => undefined))
+  if (def.pullDownRefresh) startFetch(import('../ui/pull-refresh').catch(() => undefined))
 }
 
 function fire(entry: PageEntry, name: HookName, arg?: unknown): unknown[] {

@@ -39,7 +39,7 @@ export interface ShownToast {
 
 /**
  * Development and end-to-end builds only: the runtime tells the fake what it put on screen
- * (`../ui.ts`), so that tests can read it. No other platform has it.
+ * (`../ui/toast.ts`, `../ui/dialogs.ts`), so that tests can read it. No other platform has it.
  */
 export interface ScreenRecorder {
   toast(shown: { title: string; icon: string }): void

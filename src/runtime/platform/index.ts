@@ -1,4 +1,5 @@
 import type { Platform } from './types'
+import type { ScreenRecorder } from './fake'
 import { webPlatform } from './web'
 
 export * from './types'
@@ -12,3 +13,7 @@ export const platform = (): Platform => current
 export function usePlatform(next: Platform): void {
   current = next
 }
+
+/** Development and end-to-end builds: the fake device's record of what the runtime put on screen. */
+export const screenRecorder = (): ScreenRecorder | undefined =>
+  (current as { screen?: ScreenRecorder }).screen

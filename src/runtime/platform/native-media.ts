@@ -23,7 +23,7 @@ export type SourceQuestion = () => Promise<Source | undefined>
 const askSource =
   (camera: string): SourceQuestion =>
   async () => {
-    const { showActionSheet } = await import('../ui')
+    const { showActionSheet } = await import('../ui/dialogs')
     const picked = await showActionSheet({ itemList: [camera, '从相册选择'] })
     return picked === 0 ? 'camera' : picked === 1 ? 'album' : undefined
   }

@@ -1,11 +1,7 @@
-import { createApp, h, ref } from 'vue'
+/** The toast and the loading indicator, one at a time, on the widget library's toast. */
 import './vant-styles'
-import { platform } from './platform'
-import type { ScreenRecorder } from './platform/fake'
-import { setTimeout } from './timers'
-
-// Modals and action sheets load with their first use: they are not needed for the first screen.
-const dialogs = () => import('./ui-dialogs')
+import { screenRecorder } from '../platform'
+import { setTimeout } from '../timers'
 
 type ToastWidget = typeof import('./toast-widget')
 
@@ -79,9 +75,6 @@ const svg = (path: string) =>
 const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
 const FAIL_ICON = svg('<path d="M6 6l12 12M18 6L6 18"/>')
 
-// Development and end-to-end builds: the fake device records what the runtime put on screen.
-const recorder = () => (platform() as { screen?: ScreenRecorder }).screen
-
 interface Toast {
   title: string
   icon: string
@@ -93,7 +86,7 @@ let toastCount = 0
 let currentNumber = 0
 
 function closeCurrent(): void {
-  if (__DEVICE_HOOKS__ && current) recorder()?.toastHidden(current)
+  if (__DEVICE_HOOKS__ && current) screenRecorder()?.toastHidden(current)
   current = undefined
 }
 
@@ -103,7 +96,7 @@ export function showToast(options: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   closeCurrent()
   const entry: Toast = { title: o.title, icon }
-  if (__DEVICE_HOOKS__) recorder()?.toast(entry)
+  if (__DEVICE_HOOKS__) screenRecorder()?.toast(entry)
   current = entry
   currentNumber = ++toastCount
   // The toast's time runs from the call, whenever the widget draws it: its own timer is not used.
@@ -164,78 +157,6 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 }
 
 export const hideLoading = hideToast
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
-
-export interface ModalAnswer {
-  confirm: boolean
-  cancel: boolean
-}
-
-// The widget library has one dialog: a second one shown over the first would replace it, and the
-// first would never answer. Modals wait their turn, one on screen at a time.
-let modalTurn: Promise<unknown> = Promise.resolve()
-
-/** Resolves to which button closed the modal; shown once every modal asked for before it is answered. */
-export function showModal(options: ModalOptions): Promise<ModalAnswer> {
-  const answer = modalTurn.then(() => presentModal(options))
-  modalTurn = answer.catch(() => undefined)
-  return answer
-}
-
-function presentModal(options: ModalOptions): Promise<ModalAnswer> {
-  const showCancel = options.showCancel ?? true
-  if (__DEVICE_HOOKS__) recorder()?.modal({ title: options.title ?? '', content: options.content ?? '' })
-  return dialogs().then(({ showDialog }) =>
-    showDialog({
-      title: options.title || undefined,
-      message: options.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#ff5a5f',
-      className: 'rt-modal',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
-  )
-}
-
-/** Resolves to the tapped item's index, or -1 when the sheet was dismissed. */
-export async function showActionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number> {
-  const { ActionSheet } = await dialogs()
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const visible = ref(true)
-    let picked = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: visible.value,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: host,
-          'onUpdate:show': (v: boolean) => (visible.value = v),
-          onSelect: (_: unknown, index: number) => (picked = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(picked)
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
 
 /** Closes the loading indicator when one is up; a text toast stays. */
 export function closeLoading(): void {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 // A fresh copy of the toast functions each test, so that the widget is not yet loaded.
-type Ui = typeof import('./ui')
+type Ui = typeof import('./toast')
 let ui: Ui
-let testing: typeof import('./platform/testing')
+let testing: typeof import('../platform/testing')
 beforeEach(async () => {
   vi.resetModules()
-  ui = await import('./ui')
-  testing = await import('./platform/testing')
+  ui = await import('./toast')
+  testing = await import('../platform/testing')
   testing.installFakeDevice()
 })
 afterEach(() => {
