@@ -9,7 +9,7 @@ import {
   waitForRoute,
   type Harness,
 } from './helpers/app'
-import type { PushMessage } from '../src/runtime/push'
+import type { PushMessage } from '../src/runtime/device/push'
 
 let h: Harness
 beforeAll(async () => (h = await startHarness()))

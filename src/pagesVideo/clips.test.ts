@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import * as storage from '@/runtime/storage'
 import type { StorageKey } from '@/storageKeys'
-import { withinLength, type ChooseVideoResult } from '@/runtime/video-picker'
+import { withinLength, type ChooseVideoResult } from '@/runtime/device/video-picker'
 import { freshSlots, markClipChange, uploadBaseOf } from './clips'
 
 beforeEach(() => storage.clear())

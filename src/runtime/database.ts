@@ -7,7 +7,7 @@
  */
 import { isDatabaseKey, type DatabaseKey } from '@/storageKeys'
 import { platform, tailOf, wholeText, type StoredText } from './platform'
-import { onAppHide } from './app'
+import { onAppHide } from './device/app'
 import { clearTimeout, setTimeout, type TimerId } from './timers'
 import { forgetRefusals, writeRefused, writeTaken } from './refusals'
 import { clearDatabaseWith } from './storage'

@@ -1,7 +1,7 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { routeDef, entryRoute, type RouteDef } from './routes'
 import { splitUrl } from './query'
-import { exitApp } from '../app'
+import { exitApp } from '../device/app'
 import { afterStart, startFetch } from './preload'
 import { preloadToast } from '../ui/toast'
 

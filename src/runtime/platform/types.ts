@@ -12,7 +12,7 @@
  * 4. `fake.ts`: a scripted answer in `FakeDevice` and what it records; the fake falls back to its
  *    `base` (the web platform in development builds) where a test set no answer.
  * 5. `../devhooks.ts`: a `window.__runtime` hook, if a browser test needs to play it.
- * 6. A runtime module (`../name.ts`) exports the function that pages call, and `../index.ts` lists it.
+ * 6. `../device/<facility>.ts` exports the function that pages call, and `../index.ts` lists it.
  * Pages and services never reach the platform themselves: they call the runtime's functions.
  */
 

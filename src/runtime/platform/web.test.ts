@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { webPlatform } from './web'
-import { clearCache } from '../cache'
+import { clearCache } from '../device/cache'
 import { usePlatform } from '.'
 
 // The file work loads with its first call; here its chunk cannot be fetched.

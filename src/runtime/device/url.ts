@@ -1,5 +1,5 @@
 /** Opening an address with the system (the browser, a package download). */
-import { platform } from './platform'
+import { platform } from '../platform'
 
 function allowed(url: string): boolean {
   let parsed: URL

@@ -1,4 +1,4 @@
-import { platform, type PushMessage } from './platform'
+import { platform, type PushMessage } from '../platform'
 
 export type { PushMessage }
 

@@ -1,4 +1,4 @@
-import { platform } from './platform'
+import { platform } from '../platform'
 
 /** Dials a number through the platform's phone app. */
 export function makePhoneCall(options: { phoneNumber: string }): void {

@@ -1,6 +1,6 @@
 /** Pictures: full-screen preview with a long-press action list, saving to the album, reading a size. */
-import { platform, type PictureExport, type PictureSize } from './platform'
-import { showActionSheet } from './ui/dialogs'
+import { platform, type PictureExport, type PictureSize } from '../platform'
+import { showActionSheet } from '../ui/dialogs'
 
 export interface PreviewOptions {
   /** The actions a long press offers; `choose` gets the index picked. */
@@ -9,7 +9,7 @@ export interface PreviewOptions {
 
 /** Shows one picture full-screen; a tap closes it. */
 export async function previewImage(url: string, options: PreviewOptions = {}): Promise<void> {
-  const { openPreview } = await import('./ui/picture-preview')
+  const { openPreview } = await import('../ui/picture-preview')
   openPreview(url, () => {
     const actions = options.longPressActions
     if (!actions) return

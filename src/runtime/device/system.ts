@@ -1,5 +1,5 @@
 import { manifest } from '@/manifest'
-import { platform, type OsPlatform } from './platform'
+import { platform, type OsPlatform } from '../platform'
 
 export type { OsPlatform }
 

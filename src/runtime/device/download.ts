@@ -1,6 +1,6 @@
 import { manifest } from '@/manifest'
-import { platform, type DownloadProgress } from './platform'
-import type { HttpResult } from './http'
+import { platform, type DownloadProgress } from '../platform'
+import type { HttpResult } from '../http'
 
 export interface DownloadOptions {
   url: string

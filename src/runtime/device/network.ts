@@ -1,4 +1,4 @@
-import { platform, type NetworkType } from './platform'
+import { platform, type NetworkType } from '../platform'
 
 export type { NetworkType }
 export interface NetworkStatus {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openURL } from './url'
-import { fakeDevice } from './platform/testing'
+import { fakeDevice } from '../platform/testing'
 
 describe('openURL', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** Social share to the chat apps the device has. A plain browser has none. */
-import { platform, type ShareMessage } from './platform'
+import { platform, type ShareMessage } from '../platform'
 
 export type { ShareMessage }
 

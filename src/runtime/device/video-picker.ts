@@ -1,5 +1,5 @@
 /** Taking or picking one video clip, with a maximum length. */
-import { platform, type ChooseVideoOptions, type ChooseVideoResult, type ChosenVideo } from './platform'
+import { platform, type ChooseVideoOptions, type ChooseVideoResult, type ChosenVideo } from '../platform'
 
 export type { ChooseVideoOptions, ChooseVideoResult, ChosenVideo }
 

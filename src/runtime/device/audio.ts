@@ -1,6 +1,6 @@
-import { platform, type AudioPlayer } from './platform'
+import { platform, type AudioPlayer } from '../platform'
 
-export type { AudioPlayer, AudioEvent } from './platform'
+export type { AudioPlayer, AudioEvent } from '../platform'
 
 /** One player for a page; the page destroys it when it goes. */
 export function createAudioPlayer(): AudioPlayer {

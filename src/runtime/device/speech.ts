@@ -1,5 +1,5 @@
 /** Speech recognition: the platform's recogniser; a plain browser has none. */
-import { platform, type RecognizeOptions } from './platform'
+import { platform, type RecognizeOptions } from '../platform'
 
 export type { RecognizeOptions }
 

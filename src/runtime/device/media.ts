@@ -1,5 +1,5 @@
 /** Picking a picture from the gallery or the camera. */
-import { platform, type ChooseImageOptions, type ChosenImages } from './platform'
+import { platform, type ChooseImageOptions, type ChosenImages } from '../platform'
 
 export type { ChooseImageOptions, ChosenImages }
 

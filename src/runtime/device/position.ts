@@ -1,6 +1,6 @@
 import { placeSearchService } from '@/config'
-import { request } from './http'
-import { platform, type PermissionState, type Position } from './platform'
+import { request } from '../http'
+import { platform, type PermissionState, type Position } from '../platform'
 
 export type { PermissionState, Position }
 

@@ -1,4 +1,4 @@
-import { platform } from './platform'
+import { platform } from '../platform'
 
 /** Removes the app's cached files; false when the device could not. The key-value storage stays. */
 export function clearCache(): Promise<boolean> {

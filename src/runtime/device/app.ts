@@ -1,4 +1,4 @@
-import { platform, type Platform } from './platform'
+import { platform, type Platform } from '../platform'
 
 type Listener = () => void
 const showListeners = new Set<Listener>()

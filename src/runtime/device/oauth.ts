@@ -1,4 +1,4 @@
-import { NotAvailableError, platform, type OAuthProvider } from './platform'
+import { NotAvailableError, platform, type OAuthProvider } from '../platform'
 
 export type { OAuthProvider }
 

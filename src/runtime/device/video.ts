@@ -1,5 +1,5 @@
-import { platform } from './platform'
-import { videoFramePresented } from './navigation/preload'
+import { platform } from '../platform'
+import { videoFramePresented } from '../navigation/preload'
 
 /** Commands to a video element; the player components never call the element themselves. */
 export interface VideoControl {

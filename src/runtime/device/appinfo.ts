@@ -1,5 +1,5 @@
 import { manifest } from '@/manifest'
-import { platform } from './platform'
+import { platform } from '../platform'
 
 export interface AppProperty {
   appid: string
