@@ -3,6 +3,29 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
+const RUNTIME_ONLY_BELOW =
+  'The runtime imports nothing above it but the settings and the tables of names: the caller hands in what it needs.'
+
+/** The runtime's import rule for its files `depth` folders below `src/runtime/`. */
+const runtimeImports = (depth) => ({
+  files: [`src/runtime/${'*/'.repeat(depth)}*.{ts,vue}`],
+  ignores: ['src/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^@/(?!(runtime|manifest|config|storageKeys|routePaths)(/|$))',
+            message: RUNTIME_ONLY_BELOW,
+          },
+          { regex: `^(\\.\\./){${depth + 1}}`, message: RUNTIME_ONLY_BELOW },
+        ],
+      },
+    ],
+  },
+})
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -69,6 +92,27 @@ export default defineConfigWithVueTs(
             {
               regex: '^(@/|(\\.\\./)+)(store|pages\\w*)(/|$)',
               message: 'A service does not import the store or a page: the caller hands in what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The runtime sits below the services, the store, the pages and the components.
+  ...[0, 1, 2].map(runtimeImports),
+  {
+    // The tables of names and the settings sit below the runtime, which reads them: of the app they
+    // import types only.
+    files: ['src/storageKeys.ts', 'src/routePaths.ts', 'src/manifest.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|\\.)',
+              allowTypeImports: true,
+              message: 'A table of names imports types only: the runtime reads it.',
             },
           ],
         },
