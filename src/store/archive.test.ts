@@ -85,6 +85,25 @@ describe('the archive', () => {
     expect(whole).toEqual(long)
   })
 
+  it.each([
+    ['a short history', ['tail'], 20],
+    ['a long history', ['tail', 'get'], 3000],
+    ['no history', ['tail'], 0],
+  ])('opening %s asks the device for %j', async (_, reads, count) => {
+    const db = fakeDevice().database
+    const list = Array.from({ length: count }, (_, n) => ({
+      ...entry(n),
+      videoInfo: { title: 'x'.repeat(400) },
+    }))
+    if (count) await db.setMany([[KEY, JSON.stringify(list)]])
+    const asked: string[] = []
+    const { get, tail } = db
+    db.get = (key) => (asked.push('get'), get(key))
+    db.tail = (key, size) => (asked.push('tail'), tail(key, size))
+    expect(await createArchive().history<ChatHistoryEntry>(KEY, () => undefined)).toEqual(list)
+    expect(asked).toEqual(reads)
+  })
+
   it('reads a long history that does not cut between entries whole, in one go', async () => {
     // A posting whose own records begin as a message does.
     const odd = Array.from({ length: 3000 }, (_, n) => ({

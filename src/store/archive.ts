@@ -122,6 +122,19 @@ async function readInParts<T>(text: string): Promise<T[] | undefined> {
   return parts.reverse().flat()
 }
 
+/** A history's text, its last messages heard first when it is long. */
+async function readAfterLastPart<T>(
+  key: ChatListKey | ChatDetailKey,
+  lastPart: LastPart<T>,
+): Promise<string | undefined> {
+  const end = await database.readTail(key, LAST_PART_CHARS)
+  // A tail that is the whole text, or none, is the read: the device is not asked twice.
+  if (!end || end.whole) return end?.text
+  const last = lastOf<T>(end.text, LAST_PART)
+  if (last) lastPart(last)
+  return database.read(key)
+}
+
 function heldFrom<T>(text: string | undefined, key: string, parsed?: T[]): Held<T> {
   if (parsed) return heldAnew(parsed, { head: text!.slice(0, -1), onDevice: true })
   const { list, damaged } = parseStoredList<T>(text ?? '')
@@ -175,12 +188,7 @@ export function createArchive() {
     }
     let fresh: Held<T>
     try {
-      if (lastPart && !known) {
-        const end = await database.readTail(key, LAST_PART_CHARS)
-        const last = end && !end.whole ? lastOf<T>(end.text, LAST_PART) : undefined
-        if (last) lastPart(last)
-      }
-      const text = await database.read(key)
+      const text = lastPart && !known ? await readAfterLastPart(key, lastPart) : await database.read(key)
       const long = text !== undefined && text.length > READ_IN_PARTS
       fresh = heldFrom<T>(text, key, long ? await readInParts<T>(text) : undefined)
     } catch (error) {

@@ -42,20 +42,25 @@ function blobOf(key: string, text: StoredText): { blob: Blob; length: number } {
   return { blob: new Blob([base.blob.slice(0, base.blob.size - 1), text.more]), length: text.whole.length }
 }
 
+/** A stored blob's text, known from now on as what the key holds. */
+async function textOf(key: string, blob: Blob): Promise<string> {
+  const text = await decode(blob)
+  known.set(key, { blob, length: text.length })
+  return text
+}
+
 export const webDatabase: DatabaseFacility = {
   async get(key) {
     const value = await stored(key)
     if (value === undefined || typeof value === 'string') return value
-    const text = await decode(value)
-    known.set(key, { blob: value, length: text.length })
-    return text
+    return textOf(key, value)
   },
   async tail(key, size) {
     const value = await stored(key)
     if (value === undefined) return undefined
     if (typeof value === 'string') return tailOf(value, size)
     // A character takes at most four bytes; the first one of the part may be cut.
-    if (value.size <= size * 4) return { text: await decode(value), whole: true }
+    if (value.size <= size * 4) return { text: await textOf(key, value), whole: true }
     return { text: await value.slice(value.size - size * 4).text(), whole: false }
   },
   async setMany(entries) {
