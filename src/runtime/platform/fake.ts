@@ -265,7 +265,6 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
         .setMany(entries)
         .then(() => void record.databaseWrites.push(entries.map(([k]) => k)))
     },
-    removeMany: (keys) => base.database.removeMany(keys),
     keys: () => base.database.keys(),
     clear: () => base.database.clear(),
   }

@@ -12,9 +12,6 @@ export function createMemoryDatabase(): DatabaseFacility {
     async setMany(entries) {
       for (const [key, text] of entries) values.set(key, wholeText(text))
     },
-    async removeMany(keys) {
-      for (const key of keys) values.delete(key)
-    },
     keys: async () => [...values.keys()],
     async clear() {
       values.clear()

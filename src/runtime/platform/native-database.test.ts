@@ -117,15 +117,14 @@ describe('native database', () => {
     expect(await db.keys()).toEqual(['1_chatdetail_1_../../x'])
   })
 
-  it('removes keys and clears its folder only', async () => {
+  it('clears its folder only', async () => {
     disk.set('other/file', 'x')
     const db = createNativeDatabase()
     await db.setMany([
       [KEY, '[1]'],
       ['1_chatlist_1', '[]'],
     ])
-    await db.removeMany([KEY])
-    expect(await db.keys()).toEqual(['1_chatlist_1'])
+    expect((await db.keys()).sort()).toEqual([KEY, '1_chatlist_1'])
     await db.clear()
     expect(await db.keys()).toEqual([])
     expect(disk.get('other/file')).toBe('x')

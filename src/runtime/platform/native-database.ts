@@ -97,14 +97,6 @@ export function createNativeDatabase(): DatabaseFacility {
         keys.add(key)
       }
     },
-    async removeMany(list) {
-      const keys = await stored()
-      for (const key of list) {
-        if (!keys.has(key)) continue
-        await Filesystem.deleteFile({ path: fileOf(key, KEPT), ...where })
-        keys.delete(key)
-      }
-    },
     keys: async () => [...(await stored())],
     async clear() {
       await Filesystem.rmdir({ path: FOLDER, ...where, recursive: true }).catch(() => undefined)

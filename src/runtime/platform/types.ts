@@ -371,7 +371,6 @@ export interface DatabaseFacility {
    * An extension is given only of a text the key is known to hold.
    */
   setMany(entries: ReadonlyArray<readonly [string, StoredText]>): Promise<void>
-  removeMany(keys: readonly string[]): Promise<void>
   keys(): Promise<string[]>
   clear(): Promise<void>
 }

@@ -4,7 +4,7 @@
  * browser holds their bytes apart from the script, so reading the end of a long text costs its end
  * only, and a text that extends the one stored is written as the old bytes and the new ones.
  */
-import { clear, createStore, delMany, get, keys, setMany, type UseStore } from 'idb-keyval'
+import { clear, createStore, get, keys, setMany, type UseStore } from 'idb-keyval'
 import { tailOf, type DatabaseFacility, type StoredText } from './types'
 
 // Read in parts of this many bytes, so that no long text holds the page while it is decoded.
@@ -70,10 +70,6 @@ export const webDatabase: DatabaseFacility = {
       opened(),
     )
     for (const [key, blob] of blobs) known.set(key, blob)
-  },
-  async removeMany(list) {
-    await delMany([...list], opened())
-    for (const key of list) known.delete(key)
   },
   keys: () => keys<string>(opened()).then((found) => found.map(String)),
   async clear() {

@@ -256,7 +256,6 @@ export const webPlatform: Platform = {
     get: (key) => idb().then((d) => d.get(key)),
     tail: (key, size) => idb().then((d) => d.tail(key, size)),
     setMany: (entries) => idb().then((d) => d.setMany(entries)),
-    removeMany: (keys) => idb().then((d) => d.removeMany(keys)),
     keys: () => idb().then((d) => d.keys()),
     clear: () => idb().then((d) => d.clear()),
   },
