@@ -91,20 +91,10 @@ function partBefore<T>(text: string, end: number, count: number): { list: T[]; s
 
 /** The last entries of the end of a long stored list; undefined when it holds none whole. */
 function lastOf<T>(end: string, count: number): T[] | undefined {
-  if (!end.endsWith(']')) return undefined
-  let start = end.length - 1
-  for (let n = 0; n < count; n++) {
-    const at = end.lastIndexOf(ENTRY, start - 1)
-    if (at < 0) break
-    start = at
-  }
-  if (start === end.length - 1) return undefined
-  try {
-    const list: unknown = JSON.parse(`[${end.slice(start + 1, -1)}]`)
-    return Array.isArray(list) ? (list as T[]) : undefined
-  } catch {
-    return undefined
-  }
+  // Taken from its first entry boundary: what comes before may be cut inside an entry.
+  const first = end.indexOf(ENTRY)
+  if (first < 0 || !end.endsWith(']')) return undefined
+  return partBefore<T>(end.slice(first), end.length - 1 - first, count)?.list
 }
 
 /** A long stored list, read from its end in parts with a pause between them; undefined where it will not cut. */
