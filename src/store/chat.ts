@@ -180,12 +180,15 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     if (!send && !sameId(data.fromId, ToUser.value.user_id)) updateTabbarBadge()
   }
 
-  async function fileIntoHistory(data: ChatMessage, send: boolean): Promise<void> {
+  /** Files a message into its history; `notSent`: marked as not taken by the chat service yet. */
+  async function fileIntoHistory(data: ChatMessage, send: boolean, notSent = false): Promise<void> {
     sendLoginTypeT.value = data.sendLoginTypeT
     storage.set(oppositePicKey(data.fromId), data.fromUserPic)
     if (!canWrite()) return
     const key = historyKey({ data, send })
-    await archive.append(key, historyEntry(data, send))
+    const entry = historyEntry(data, send)
+    if (notSent) entry.sendFail = true
+    await archive.append(key, entry)
     if (send) sentUnder.set(data, key)
   }
 
@@ -348,10 +351,10 @@ export function createChatRoom(state: ChatState, store: StoreCalls) {
     sendChatMessage: (payload: SendPayload) =>
       inTurn(async () => {
         const message = formatSendData(payload)
-        await fileIntoHistory(message, true)
+        // Not sent until its post is taken: a stop on the way leaves it marked (its row is marked by
+        // the list's filing).
+        await fileIntoHistory(message, true, true)
         await fileIntoList(message, true, false, payload.peer)
-        // Not sent until its post is taken: a stop on the way leaves it marked.
-        await markUnsent(message)
         return message
       }),
   }
