@@ -10,7 +10,7 @@ interface Machine {
   chromium?: boolean
   /** The font package as dpkg knows it. */
   fontPackage?: boolean
-  /** A Chinese font that fontconfig lists (any package). */
+  /** A Chinese font of another package, which fontconfig lists. */
   chineseFont?: boolean
   chromePath?: string
 }
@@ -35,7 +35,7 @@ function runOn(machine: Machine): string[] {
     execFileSync('bash', ['-c', 'command -v grep'], { encoding: 'utf8' }).trim(),
     path.join(dir, 'grep'),
   )
-  execFileSync('/bin/bash', [script], {
+  execFileSync('/bin/bash', [script, 'chromium', 'fonts-noto-cjk'], {
     env: { PATH: dir, ...(machine.chromePath ? { CHROME_PATH: machine.chromePath } : {}) },
     stdio: 'pipe',
   })
@@ -52,7 +52,12 @@ describe('CI system packages', () => {
     ['Chromium but no Chinese font', { chromium: true }, ['update -qq', 'install -y -qq fonts-noto-cjk']],
     ['the font but no Chromium', { fontPackage: true }, ['update -qq', 'install -y -qq chromium']],
     ['a browser named by CHROME_PATH', { chromePath: '/opt/chrome', fontPackage: true }, []],
-    ['another Chinese font', { chromium: true, chineseFont: true }, []],
+    // The tests measure the font the app's styles name; another one lays text out otherwise.
+    [
+      'another Chinese font only',
+      { chromium: true, chineseFont: true },
+      ['update -qq', 'install -y -qq fonts-noto-cjk'],
+    ],
     ['everything there', { chromium: true, fontPackage: true }, []],
   ])('%s', (_, machine, calls) => expect(runOn(machine)).toEqual(calls))
 })
